@@ -1,0 +1,7 @@
+import type { Migration } from 'kysely';
+import * as users from './0001_users.ts';
+
+/** Every migration, by name; the migrator runs them in name order. Add new ones with a higher number. */
+export const migrations: Record<string, Migration> = {
+  '0001_users': users,
+};

@@ -1,0 +1,41 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { unauthorized } from '../errors.ts';
+import { findSessionUser } from '../repositories/sessions.ts';
+import type { UserRow } from '../repositories/users.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user: UserRow | null;
+    sessionToken: string | null;
+  }
+  interface FastifyInstance {
+    /** preHandler that answers 401 unless the request carries a live session token. */
+    requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
+  }
+}
+
+/** The token of "Bearer <token>"; null when absent, malformed or the literal word "null". */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(header ?? '');
+  if (!match || match[1] === 'null' || match[1] === 'undefined') return null;
+  return match[1];
+}
+
+export function registerAuth(app: FastifyInstance): void {
+  app.decorateRequest('user', null);
+  app.decorateRequest('sessionToken', null);
+  app.decorate('requireUser', async (request: FastifyRequest) => {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw unauthorized('Please sign in');
+    const user = await findSessionUser(app.db, token);
+    if (!user) throw unauthorized('Your session has ended, please sign in again');
+    request.user = user;
+    request.sessionToken = token;
+  });
+}
+
+/** The signed-in user of a route guarded by `requireUser`. */
+export function userOf(request: FastifyRequest): UserRow {
+  if (!request.user) throw unauthorized('Please sign in');
+  return request.user;
+}

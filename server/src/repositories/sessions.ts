@@ -1,0 +1,65 @@
+import type { Executor } from '../db/index.ts';
+import { isoNow } from '../db/values.ts';
+import { newSessionToken, tokenDigest } from '../auth/tokens.ts';
+import type { UserRow } from './users.ts';
+
+const DAY = 24 * 60 * 60 * 1000;
+export const SESSION_LIFETIME_MS = 30 * DAY;
+// Sliding expiry is written back at most once a day per session, not on every request.
+const REFRESH_AFTER_MS = DAY;
+
+/** Starts a session and returns its token; only the token's digest is stored. */
+export async function createSession(db: Executor, userId: string): Promise<string> {
+  const token = newSessionToken();
+  const now = Date.now();
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: tokenDigest(token),
+      user_id: userId,
+      created_at: new Date(now).toISOString(),
+      expires_at: new Date(now + SESSION_LIFETIME_MS).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+/** The user behind a live token, extending the session's life; undefined for unknown or expired tokens. */
+export async function findSessionUser(db: Executor, token: string): Promise<UserRow | undefined> {
+  const digest = tokenDigest(token);
+  const row = await db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select('sessions.expires_at as session_expires_at')
+    .where('sessions.token_hash', '=', digest)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const now = Date.now();
+  const expiresAt = Date.parse(row.session_expires_at);
+  if (expiresAt <= now) {
+    await db.deleteFrom('sessions').where('token_hash', '=', digest).execute();
+    return undefined;
+  }
+  if (expiresAt - now < SESSION_LIFETIME_MS - REFRESH_AFTER_MS) {
+    await db
+      .updateTable('sessions')
+      .set({ expires_at: new Date(now + SESSION_LIFETIME_MS).toISOString() })
+      .where('token_hash', '=', digest)
+      .execute();
+  }
+  const { session_expires_at: _expires, ...user } = row;
+  return user;
+}
+
+export async function endSession(db: Executor, token: string): Promise<void> {
+  await db.deleteFrom('sessions').where('token_hash', '=', tokenDigest(token)).execute();
+}
+
+export async function endAllSessions(db: Executor, userId: string): Promise<void> {
+  await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
+}
+
+export async function purgeExpiredSessions(db: Executor): Promise<void> {
+  await db.deleteFrom('sessions').where('expires_at', '<=', isoNow()).execute();
+}

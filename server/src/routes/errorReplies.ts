@@ -1,0 +1,11 @@
+import { Type } from '@sinclair/typebox';
+
+const Message = Type.Object({ message: Type.String() });
+
+/** The `{ message }` replies a route may give besides its success. */
+export function errorReplies(...statuses: number[]): Record<number, typeof Message> {
+  return Object.fromEntries(statuses.map((status) => [status, Message]));
+}
+
+/** 401 and 400 come with every authenticated route that takes input. */
+export const AUTHED_ERRORS = errorReplies(400, 401, 429);

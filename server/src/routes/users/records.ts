@@ -1,0 +1,13 @@
+import { fromFlag } from '../../db/values.ts';
+import type { UserRow } from '../../repositories/users.ts';
+import type { UserRecord } from './schemas.ts';
+
+export function toUserRecord(row: UserRow): UserRecord {
+  return {
+    _id: row.id,
+    fullname: row.fullname,
+    email: row.email,
+    isPublic: fromFlag(row.is_public),
+    twoWayAuth: fromFlag(row.two_way_auth),
+  };
+}
