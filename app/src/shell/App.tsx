@@ -1,0 +1,24 @@
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
+import { Provider as StoreProvider } from 'react-redux';
+
+import { ToastHost } from '../common/toast';
+import { Home } from './Home';
+import { LoginStateProvider } from './session';
+import { createAppStore } from './store';
+
+export function App() {
+  const [store] = useState(createAppStore);
+  return (
+    <PaperProvider theme={DefaultTheme}>
+      <StoreProvider store={store}>
+        <LoginStateProvider>
+          <Home />
+          <ToastHost />
+          <StatusBar style="auto" />
+        </LoginStateProvider>
+      </StoreProvider>
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,51 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useContext, type ComponentProps } from 'react';
+
+import { Scheduler } from '../../tasks/Scheduler';
+import { Settings } from '../../accounts/Settings';
+import { LoginContext } from '../session';
+import { lazyScreen } from './lazyScreen';
+import type { BottomTabParamList } from './types';
+
+const Tasks = lazyScreen(() => import('../../tasks/Tasks').then((m) => m.Tasks));
+const TaskPad = lazyScreen(() => import('../../taskpads/TaskPad').then((m) => m.TaskPad));
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** Glyph of each tab: filled while chosen, outlined otherwise. */
+const ICONS: Record<keyof BottomTabParamList, { chosen: IconName; other: IconName }> = {
+  Orvanta: { chosen: 'home', other: 'home-outline' },
+  Tasks: { chosen: 'folder-open', other: 'folder-open-outline' },
+  'Task Pad': { chosen: 'create', other: 'create-outline' },
+  Account: { chosen: 'person', other: 'person-outline' },
+};
+
+const Tab = createBottomTabNavigator<BottomTabParamList>();
+
+/** The console's tab bar; Tasks and Task Pad exist only while someone is signed in. */
+export function BottomTabs() {
+  const { key } = useContext(LoginContext);
+  return (
+    <Tab.Navigator
+      initialRouteName="Orvanta"
+      screenOptions={({ route }) => ({
+        // Both tints are the same: only the filled glyph marks the chosen tab.
+        tabBarActiveTintColor: 'black',
+        tabBarInactiveTintColor: 'black',
+        tabBarIcon: ({ focused, color, size }) => (
+          <Ionicons name={ICONS[route.name][focused ? 'chosen' : 'other']} size={size} color={color} />
+        ),
+      })}
+    >
+      <Tab.Screen name="Orvanta" component={Scheduler} />
+      {key ? (
+        <>
+          <Tab.Screen name="Tasks" component={Tasks} />
+          <Tab.Screen name="Task Pad" component={TaskPad} options={{ headerShown: false }} />
+        </>
+      ) : null}
+      <Tab.Screen name="Account" component={Settings} />
+    </Tab.Navigator>
+  );
+}
