@@ -1,14 +1,15 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { E2EServer } from './server.ts';
+import { ServerProcess } from '../server/test/serverProcess.ts';
+import { WEB_DIR } from './paths.ts';
 
 export { expect };
-export type { SeededUser } from './server.ts';
+export type { SeededUser } from '../server/test/serverProcess.ts';
 
 /** Each test gets its own server and data folder, so tests never see each other's data. */
-export const test = base.extend<{ server: E2EServer }>({
+export const test = base.extend<{ server: ServerProcess }>({
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use, testInfo) => {
-    const server = await E2EServer.start();
+    const server = await ServerProcess.start({ env: { WEB_DIR } });
     await use(server);
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('server-log', { body: server.log.join(''), contentType: 'text/plain' });
@@ -26,7 +27,7 @@ export const STORE = { role: 'DEVICE_TYPE', token: 'key' } as const;
  */
 export async function openApp(
   page: Page,
-  server: E2EServer,
+  server: ServerProcess,
   entries: Record<string, string> = {},
 ): Promise<void> {
   await page.goto(server.url);
@@ -39,7 +40,7 @@ export async function openApp(
 }
 
 /** Opens the app as a console, signed in as `token` when given. */
-export function openConsole(page: Page, server: E2EServer, token?: string): Promise<void> {
+export function openConsole(page: Page, server: ServerProcess, token?: string): Promise<void> {
   return openApp(page, server, {
     [STORE.role]: 'CONSOLE_DEVICE',
     ...(token ? { [STORE.token]: token } : {}),

@@ -3,7 +3,11 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { ROOT, SEED_SCRIPT, SERVER_MAIN, WEB_DIR } from './paths.ts';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SERVER_MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
+const SEED_SCRIPT = path.join(ROOT, 'server', 'test', 'seedCli.ts');
 
 const run = promisify(execFile);
 
@@ -15,21 +19,36 @@ export interface SeededUser {
   password: string;
 }
 
-/** A real server process on a free loopback port, with its own data folder and the exported web app. */
-export class E2EServer {
+export interface ServerProcessOptions {
+  /** Extra environment, e.g. WEB_DIR, DATABASE_URL, REDIS_URL. */
+  env?: Record<string, string>;
+  /** A data folder to reuse (a restart); a fresh temp folder otherwise. */
+  dataDir?: string;
+}
+
+/** A real server process on a free loopback port (or PORT from env), with its own data folder. */
+export class ServerProcess {
   private constructor(
     readonly url: string,
     readonly dataDir: string,
     private readonly child: ChildProcess,
     readonly log: string[],
+    private readonly env: Record<string, string>,
   ) {}
 
-  static async start(): Promise<E2EServer> {
-    const dataDir = await mkdtemp(path.join(tmpdir(), 'orvanta-e2e-'));
+  static async start(options: ServerProcessOptions = {}): Promise<ServerProcess> {
+    const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'orvanta-run-')));
     const log: string[] = [];
     const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
       cwd: ROOT,
-      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR, LOG_LEVEL: 'info' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LOG_LEVEL: 'info',
+        ...options.env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const url = await new Promise<string>((resolve, reject) => {
@@ -45,12 +64,12 @@ export class E2EServer {
       };
       child.stdout!.on('data', onData);
       child.stderr!.on('data', (chunk: Buffer) => log.push(chunk.toString()));
-      child.on('exit', (code) => {
+      child.once('exit', (code) => {
         clearTimeout(timer);
         reject(new Error(`server exited with ${code}:\n${log.join('')}`));
       });
     });
-    return new E2EServer(url, dataDir, child, log);
+    return new ServerProcess(url, dataDir, child, log, options.env ?? {});
   }
 
   /** Writes a user with a live session straight into this server's database. */
@@ -77,12 +96,23 @@ export class E2EServer {
     return Promise.all(names.map((n) => readFile(path.join(dir, n), 'utf8')));
   }
 
+  /** Ends the process: SIGTERM closes it gracefully, SIGKILL is a crash. */
+  async kill(signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+    if (this.child.exitCode !== null || this.child.signalCode !== null) return;
+    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    this.child.kill(signal);
+    await exited;
+  }
+
+  /** Stops the server and removes its data folder. */
   async stop(): Promise<void> {
-    if (this.child.exitCode === null) {
-      const exited = new Promise((resolve) => this.child.once('exit', resolve));
-      this.child.kill('SIGTERM');
-      await exited;
-    }
+    await this.kill();
     await rm(this.dataDir, { recursive: true, force: true });
+  }
+
+  /** The process's resident memory in bytes (Linux). */
+  async rss(): Promise<number> {
+    const status = await readFile(`/proc/${this.child.pid}/status`, 'utf8');
+    return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
   }
 }
