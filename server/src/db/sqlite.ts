@@ -1,5 +1,12 @@
 import SQLite from 'better-sqlite3';
-import { CompiledQuery, SqliteDialect, SqliteDriver, type DatabaseConnection, type Driver } from 'kysely';
+import {
+  CompiledQuery,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type SqliteDatabase,
+} from 'kysely';
 
 /** Takes the write lock when a transaction starts, so two writers never deadlock on an upgrade. */
 class ImmediateSqliteDriver extends SqliteDriver {
@@ -19,6 +26,30 @@ class ImmediateSqliteDialect extends SqliteDialect {
   }
 }
 
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The same queries run over and over; preparing each one anew costs more than running it, so prepared
+ * statements are kept by their SQL text.
+ */
+function withStatementCache(raw: SQLite.Database): SqliteDatabase {
+  const cache = new Map<string, SQLite.Statement>();
+  return {
+    close: () => raw.close(),
+    prepare(sql: string) {
+      let statement = cache.get(sql);
+      if (statement) {
+        cache.delete(sql);
+      } else {
+        statement = raw.prepare(sql);
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+      }
+      cache.set(sql, statement);
+      return statement;
+    },
+  } as SqliteDatabase;
+}
+
 export function openSqlite(file: string): { dialect: SqliteDialect; raw: SQLite.Database } {
   const raw = new SQLite(file);
   raw.pragma('journal_mode = WAL');
@@ -26,5 +57,5 @@ export function openSqlite(file: string): { dialect: SqliteDialect; raw: SQLite.
   raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  return { dialect: new ImmediateSqliteDialect({ database: raw }), raw };
+  return { dialect: new ImmediateSqliteDialect({ database: withStatementCache(raw) }), raw };
 }

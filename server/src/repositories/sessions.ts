@@ -1,3 +1,4 @@
+import { CompiledQuery } from 'kysely';
 import type { Executor } from '../db/index.ts';
 import { isoNow } from '../db/values.ts';
 import { newSessionToken, tokenDigest } from '../auth/tokens.ts';
@@ -25,15 +26,33 @@ export async function createSession(db: Executor, userId: string): Promise<strin
 }
 
 /** The user behind a live token, extending the session's life; undefined for unknown or expired tokens. */
-export async function findSessionUser(db: Executor, token: string): Promise<UserRow | undefined> {
-  const digest = tokenDigest(token);
-  const row = await db
+function sessionUserQuery(db: Executor, digest: string) {
+  return db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
     .select('sessions.expires_at as session_expires_at')
-    .where('sessions.token_hash', '=', digest)
-    .executeTakeFirst();
+    .where('sessions.token_hash', '=', digest);
+}
+
+type SessionUserRow = UserRow & { session_expires_at: string };
+
+// Every authenticated request runs this lookup: its SQL is built once per database and reused.
+const sessionUserSql = new WeakMap<object, string>();
+
+async function selectSessionUser(db: Executor, digest: string): Promise<SessionUserRow | undefined> {
+  let text = sessionUserSql.get(db);
+  if (text === undefined) {
+    text = sessionUserQuery(db, digest).compile().sql;
+    sessionUserSql.set(db, text);
+  }
+  const result = await db.executeQuery<SessionUserRow>(CompiledQuery.raw(text, [digest]));
+  return result.rows[0];
+}
+
+export async function findSessionUser(db: Executor, token: string): Promise<UserRow | undefined> {
+  const digest = tokenDigest(token);
+  const row = await selectSessionUser(db, digest);
   if (!row) return undefined;
   const now = Date.now();
   const expiresAt = Date.parse(row.session_expires_at);
