@@ -13,6 +13,7 @@ import { registerAuth } from './plugins/auth.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
 import { registerWebApp } from './plugins/web.ts';
 import { healthRoutes } from './routes/health.ts';
+import { taskpadRoutes } from './routes/taskpads/index.ts';
 import { userRoutes } from './routes/users/index.ts';
 
 declare module 'fastify' {
@@ -81,6 +82,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   await app.register(healthRoutes);
   await app.register(userRoutes);
+  await app.register(taskpadRoutes);
 
   await registerWebApp(app, config);
   return app;

@@ -1,0 +1,172 @@
+import type { ExpressionBuilder, Selectable } from 'kysely';
+import { sql } from 'kysely';
+import type { Executor } from '../db/index.ts';
+import type { Database } from '../db/schema.ts';
+import type { TaskpadsTable } from '../db/tables/taskpads.ts';
+import { containsPattern, isoNow, newId, toFlag } from '../db/values.ts';
+
+export type TaskpadRow = Selectable<TaskpadsTable>;
+/** A taskpad with its author's public name. */
+export type AuthoredTaskpadRow = TaskpadRow & { user_name: string };
+
+export interface TaskpadChanges {
+  title?: string;
+  content?: string;
+  isPublic?: boolean;
+}
+
+/** Rows of the user's own, or anyone's public ones. */
+export function readableBy(userId: string) {
+  return (eb: ExpressionBuilder<Database, 'taskpads'>) =>
+    eb.or([eb('taskpads.user_id', '=', userId), eb('taskpads.is_public', '=', 1)]);
+}
+
+export async function createTaskpad(
+  db: Executor,
+  userId: string,
+  input: { title: string; content: string },
+): Promise<TaskpadRow> {
+  const now = isoNow();
+  const row: TaskpadRow = {
+    id: newId(),
+    taskpad_id: newId(),
+    user_id: userId,
+    title: input.title,
+    content: input.content,
+    is_public: 0,
+    created_at: now,
+    updated_at: now,
+  };
+  await db.insertInto('taskpads').values(row).execute();
+  return row;
+}
+
+export function listOwnTitles(db: Executor, userId: string) {
+  return db
+    .selectFrom('taskpads')
+    .select(['id', 'title', 'taskpad_id'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+}
+
+export function findOwnTaskpad(
+  db: Executor,
+  userId: string,
+  by: { id: string } | { taskpadId: string },
+): Promise<TaskpadRow | undefined> {
+  return db
+    .selectFrom('taskpads')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where((eb) => ('id' in by ? eb('id', '=', by.id) : eb('taskpad_id', '=', by.taskpadId)))
+    .executeTakeFirst();
+}
+
+/** Changes the given fields of one of the user's own taskpads; false when there is none with that id. */
+export async function updateOwnTaskpad(
+  db: Executor,
+  userId: string,
+  id: string,
+  changes: TaskpadChanges,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('taskpads')
+    .set({
+      ...(changes.title !== undefined && { title: changes.title }),
+      ...(changes.content !== undefined && { content: changes.content }),
+      ...(changes.isPublic !== undefined && { is_public: toFlag(changes.isPublic) }),
+      updated_at: isoNow(),
+    })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+/** Deletes one of the user's own taskpads; its likes, saves and feedback go with it (cascade). */
+export async function deleteOwnTaskpad(db: Executor, userId: string, id: string): Promise<boolean> {
+  const result = await db
+    .deleteFrom('taskpads')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return result.numDeletedRows > 0n;
+}
+
+function authored(db: Executor) {
+  return db
+    .selectFrom('taskpads')
+    .innerJoin('users', 'users.id', 'taskpads.user_id')
+    .selectAll('taskpads')
+    .select('users.fullname as user_name');
+}
+
+export function findReadableTaskpad(
+  db: Executor,
+  userId: string,
+  id: string,
+): Promise<AuthoredTaskpadRow | undefined> {
+  return authored(db).where('taskpads.id', '=', id).where(readableBy(userId)).executeTakeFirst();
+}
+
+/** The author's address for mail about one of their posts that the user may read. */
+export function findReadablePostAuthor(db: Executor, userId: string, id: string) {
+  return db
+    .selectFrom('taskpads')
+    .innerJoin('users', 'users.id', 'taskpads.user_id')
+    .select(['taskpads.id', 'taskpads.title', 'users.email as author_email'])
+    .where('taskpads.id', '=', id)
+    .where(readableBy(userId))
+    .executeTakeFirst();
+}
+
+export interface PostEntryRow {
+  id: string;
+  title: string;
+  user_name: string;
+}
+
+function postEntries(db: Executor) {
+  return db
+    .selectFrom('taskpads')
+    .innerJoin('users', 'users.id', 'taskpads.user_id')
+    .select(['taskpads.id', 'taskpads.title', 'users.fullname as user_name']);
+}
+
+export function listAuthorPosts(db: Executor, authorId: string): Promise<PostEntryRow[]> {
+  return postEntries(db)
+    .where('taskpads.user_id', '=', authorId)
+    .where('taskpads.is_public', '=', 1)
+    .orderBy('taskpads.created_at', 'desc')
+    .orderBy('taskpads.id', 'desc')
+    .execute();
+}
+
+/** Public posts whose title or content holds `text`, ignoring case; the user's %, _ and \ match only themselves. */
+export function searchPublicPosts(db: Executor, text: string, limit: number): Promise<PostEntryRow[]> {
+  const pattern = containsPattern(text);
+  return postEntries(db)
+    .where('taskpads.is_public', '=', 1)
+    .where((eb) =>
+      eb.or([
+        sql<boolean>`lower(taskpads.title) like ${pattern} escape '\\'`,
+        sql<boolean>`lower(taskpads.content) like ${pattern} escape '\\'`,
+      ]),
+    )
+    .orderBy('taskpads.created_at', 'desc')
+    .orderBy('taskpads.id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export async function isReadableTaskpad(db: Executor, userId: string, id: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('taskpads')
+    .select('taskpads.id')
+    .where('taskpads.id', '=', id)
+    .where(readableBy(userId))
+    .executeTakeFirst();
+  return row !== undefined;
+}
