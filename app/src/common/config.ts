@@ -20,7 +20,10 @@ const withTrailingSlash = (url: string) => (url.endsWith('/') ? url : `${url}/`)
 const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
 export function relayUrlOf(serverUrl: string): string {
-  return `${withTrailingSlash(serverUrl).replace(/^http(s?):\/\//i, 'ws$1://')}ws`;
+  const base = withTrailingSlash(serverUrl).replace(/^http(s?):\/\//i, (_scheme, secure: string) =>
+    secure ? 'wss://' : 'ws://',
+  );
+  return `${base}ws`;
 }
 
 /**

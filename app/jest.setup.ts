@@ -1,0 +1,41 @@
+// The phone's native modules, replaced in this one place for every unit test. Tests reach the
+// controllable ones through their normal imports, e.g. `jest.mocked(authenticateAsync)`.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { authenticateAsync } from 'expo-local-authentication';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// An in-memory Keystore: what is written can be read back until it is deleted.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    __esModule: true,
+    __items: items,
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+  };
+});
+
+// The device-owner prompt; each test starts with one that passes (see beforeEach).
+jest.mock('expo-local-authentication', () => ({
+  __esModule: true,
+  authenticateAsync: jest.fn(),
+}));
+
+beforeEach(async () => {
+  (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.clear();
+  jest.mocked(authenticateAsync).mockReset().mockResolvedValue({ success: true });
+  await AsyncStorage.clear();
+});
