@@ -14,6 +14,7 @@ import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
 import { registerWebApp } from './plugins/web.ts';
 import { healthRoutes } from './routes/health.ts';
 import { taskpadRoutes } from './routes/taskpads/index.ts';
+import { taskRoutes } from './routes/tasks/index.ts';
 import { userRoutes } from './routes/users/index.ts';
 
 declare module 'fastify' {
@@ -82,6 +83,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   await app.register(healthRoutes);
   await app.register(userRoutes);
+  await app.register(taskRoutes);
   await app.register(taskpadRoutes);
 
   await registerWebApp(app, config);

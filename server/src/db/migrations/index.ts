@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as users from './0001_users.ts';
+import * as tasks from './0003_tasks.ts';
 import * as taskpads from './0004_taskpads.ts';
 
 /** Every migration, by name; the migrator runs them in name order. Add new ones with a higher number. */
 export const migrations: Record<string, Migration> = {
   '0001_users': users,
+  '0003_tasks': tasks,
   '0004_taskpads': taskpads,
 };

@@ -1,0 +1,154 @@
+import type { Selectable } from 'kysely';
+import type { Executor } from '../db/index.ts';
+import type { TasksTable } from '../db/tables/tasks.ts';
+import { randomBytes } from 'node:crypto';
+import { isoNow } from '../db/values.ts';
+
+export type TaskRow = Selectable<TasksTable>;
+
+/** What a user may set on a task; dates already normalised to ISO UTC texts. */
+export interface TaskFields {
+  title: string;
+  description: string;
+  startDate: string;
+  dueDate: string;
+  status: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Upper bounds of the span levels. A task of level k spans at most SPAN_LEVELS[k], so one that reaches
+ * into a range starts at most that long before it: each level is scanned over a window of fixed width,
+ * whatever the length of the user's history. The last level is unbounded and holds the rare very long tasks.
+ */
+const SPAN_LEVELS = [DAY_MS, 32 * DAY_MS, 1024 * DAY_MS, Infinity];
+
+// Bounds kept in the stored form (four-digit years), so text order stays time order.
+const EARLIEST = Date.parse('0000-01-01T00:00:00.000Z');
+const LATEST = Date.parse('9999-12-31T23:59:59.999Z');
+
+function isoBound(ms: number): string {
+  return new Date(Math.min(LATEST, Math.max(EARLIEST, ms))).toISOString();
+}
+
+function span(startDate: string, dueDate: string) {
+  const [first, last] = startDate <= dueDate ? [startDate, dueDate] : [dueDate, startDate];
+  const length = Date.parse(last) - Date.parse(first);
+  return {
+    span_start: first,
+    span_end: last,
+    span_level: SPAN_LEVELS.findIndex((bound) => length <= bound),
+  };
+}
+
+function columns(fields: TaskFields) {
+  return {
+    title: fields.title,
+    description: fields.description,
+    start_date: fields.startDate,
+    due_date: fields.dueDate,
+    status: fields.status,
+    ...span(fields.startDate, fields.dueDate),
+  };
+}
+
+let lastIdTime = 0;
+let lastIdTail = 0;
+
+/**
+ * 24 hex characters: the creation time in milliseconds, then a random tail that counts up within one
+ * millisecond (and while the clock steps back), so ids sort in creation order.
+ */
+function newTaskId(now: number): string {
+  if (now > lastIdTime) {
+    lastIdTime = now;
+    lastIdTail = randomBytes(6).readUIntBE(0, 6) % 2 ** 47;
+  } else {
+    lastIdTail += 1;
+  }
+  return lastIdTime.toString(16).padStart(12, '0') + lastIdTail.toString(16).padStart(12, '0');
+}
+
+export async function createTask(db: Executor, userId: string, fields: TaskFields): Promise<TaskRow> {
+  const now = Date.now();
+  const created = new Date(now).toISOString();
+  const row: TaskRow = {
+    id: newTaskId(now),
+    user_id: userId,
+    ...columns(fields),
+    created_at: created,
+    updated_at: created,
+  };
+  await db.insertInto('tasks').values(row).execute();
+  return row;
+}
+
+/** Changes the user's own task; undefined when the user has no task with that id. */
+export function updateTask(
+  db: Executor,
+  userId: string,
+  id: string,
+  fields: TaskFields,
+): Promise<TaskRow | undefined> {
+  return db
+    .updateTable('tasks')
+    .set({ ...columns(fields), updated_at: isoNow() })
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export function deleteTask(db: Executor, userId: string, id: string): Promise<TaskRow | undefined> {
+  return db
+    .deleteFrom('tasks')
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .returningAll()
+    .executeTakeFirst();
+}
+
+export function listTasks(db: Executor, userId: string): Promise<TaskRow[]> {
+  return db
+    .selectFrom('tasks')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('start_date')
+    .orderBy('id')
+    .execute();
+}
+
+/**
+ * The user's tasks whose span meets the range from `fromMs` (included) to `toMs` (excluded): a task that
+ * ends exactly at the range's start is in it, one that starts exactly at its end is not.
+ * Ordered by start date, then creation. One index range scan per span level.
+ */
+export function overlappingTasksQuery(db: Executor, userId: string, fromMs: number, toMs: number) {
+  const from = isoBound(fromMs);
+  const to = isoBound(toMs);
+  const level = (k: number) => {
+    let query = db
+      .selectFrom('tasks')
+      .selectAll()
+      .where('user_id', '=', userId)
+      .where('span_level', '=', k)
+      .where('span_start', '<', to)
+      .where('span_end', '>=', from);
+    const bound = SPAN_LEVELS[k];
+    if (Number.isFinite(bound)) query = query.where('span_start', '>=', isoBound(fromMs - bound));
+    return query;
+  };
+  let query = level(0);
+  for (let k = 1; k < SPAN_LEVELS.length; k += 1) query = query.unionAll(level(k));
+  return query.orderBy('start_date').orderBy('id');
+}
+
+export function listTasksOverlapping(
+  db: Executor,
+  userId: string,
+  fromMs: number,
+  toMs: number,
+): Promise<TaskRow[]> {
+  return overlappingTasksQuery(db, userId, fromMs, toMs).execute();
+}

@@ -1,0 +1,153 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { badRequest, notFound } from '../../errors.ts';
+import { userOf } from '../../plugins/auth.ts';
+import {
+  createTask,
+  deleteTask,
+  listTasks,
+  listTasksOverlapping,
+  updateTask,
+  type TaskFields,
+} from '../../repositories/tasks.ts';
+import { errorReplies } from '../errorReplies.ts';
+import { isoDateOf } from './dates.ts';
+import { toTaskRecord } from './records.ts';
+import {
+  CreateTaskBody,
+  DayQuery,
+  RangeQuery,
+  TaskIdParams,
+  TaskList,
+  TaskRecord,
+  UpdateTaskBody,
+} from './schemas.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Only these members of a sent record are taken; an id, an owner or anything else sent along is ignored. */
+function taskFields(body: CreateTaskBody | UpdateTaskBody): TaskFields {
+  return {
+    title: body.title,
+    description: body.description,
+    startDate: isoDateOf('startDate', body.startDate),
+    dueDate: isoDateOf('dueDate', body.dueDate),
+    status: body.status,
+  };
+}
+
+function instantOf(name: string, text: string): number {
+  return Date.parse(isoDateOf(name, text));
+}
+
+export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const security = [{ bearer: [] }];
+
+  app.get(
+    '/api/tasks',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ['tasks'],
+        summary: "All of the user's tasks, by start date, then creation",
+        security,
+        response: { 200: TaskList, ...errorReplies(401) },
+      },
+    },
+    async (request) => (await listTasks(app.db, userOf(request).id)).map(toTaskRecord),
+  );
+
+  app.post(
+    '/api/tasks/create',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ['tasks'],
+        summary: 'Create a task; answers 200 with the stored record and its new id',
+        security,
+        body: CreateTaskBody,
+        response: { 200: TaskRecord, ...errorReplies(400, 401) },
+      },
+    },
+    async (request) => toTaskRecord(await createTask(app.db, userOf(request).id, taskFields(request.body))),
+  );
+
+  app.put(
+    '/api/tasks/update',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ['tasks'],
+        summary: "Replace title, description, dates and status of the user's task named by _id",
+        security,
+        body: UpdateTaskBody,
+        response: { 200: TaskRecord, ...errorReplies(400, 401, 404) },
+      },
+    },
+    async (request) => {
+      const fields = taskFields(request.body);
+      const row = await updateTask(app.db, userOf(request).id, request.body._id, fields);
+      if (!row) throw notFound('No such task');
+      return toTaskRecord(row);
+    },
+  );
+
+  app.post(
+    '/api/tasks/date',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ['tasks'],
+        summary: 'Tasks that overlap the 24 hours from date, by start date, then creation',
+        security,
+        body: DayQuery,
+        response: { 200: TaskList, ...errorReplies(400, 401) },
+      },
+    },
+    async (request) => {
+      const from = instantOf('date', request.body.date);
+      const rows = await listTasksOverlapping(app.db, userOf(request).id, from, from + DAY_MS);
+      return rows.map(toTaskRecord);
+    },
+  );
+
+  app.post(
+    '/api/tasks/range',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ['tasks'],
+        summary: 'Tasks that overlap fromDate to the end of the day that starts at toDate',
+        security,
+        body: RangeQuery,
+        response: { 200: TaskList, ...errorReplies(400, 401) },
+      },
+    },
+    async (request) => {
+      const from = instantOf('fromDate', request.body.fromDate);
+      const to = instantOf('toDate', request.body.toDate);
+      if (to < from) throw badRequest('toDate must not be before fromDate');
+      const rows = await listTasksOverlapping(app.db, userOf(request).id, from, to + DAY_MS);
+      return rows.map(toTaskRecord);
+    },
+  );
+
+  app.delete(
+    '/api/tasks/:id',
+    {
+      preHandler: app.requireUser,
+      schema: {
+        tags: ['tasks'],
+        summary: 'Delete a task; answers the deleted record, or null with 404',
+        security,
+        params: TaskIdParams,
+        response: { 200: TaskRecord, 404: Type.Null(), ...errorReplies(400, 401) },
+      },
+    },
+    async (request, reply) => {
+      const row = await deleteTask(app.db, userOf(request).id, request.params.id);
+      if (!row) return reply.status(404).send(null);
+      return toTaskRecord(row);
+    },
+  );
+};
