@@ -16,6 +16,7 @@ import { healthRoutes } from './routes/health.ts';
 import { taskpadRoutes } from './routes/taskpads/index.ts';
 import { taskRoutes } from './routes/tasks/index.ts';
 import { userRoutes } from './routes/users/index.ts';
+import { uploadRoutes } from './images/uploads.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -83,6 +84,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
 
   await app.register(healthRoutes);
   await app.register(userRoutes);
+  await app.register(uploadRoutes);
   await app.register(taskRoutes);
   await app.register(taskpadRoutes);
 

@@ -8,6 +8,22 @@ import { CONSOLE_DEVICE, DEVICE_TYPE, DISPLAY_DEVICE } from '../common/constants
 import { App } from './App';
 import { LOGGEDINUSER } from './endpoints';
 
+// Stand-ins for the feature screens the shell hosts: they load data and open channels of their
+// own, while these tests are about which tree and which tabs the shell shows.
+jest.mock('../devices/PairWithCode', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    PairWithCode: ({ setDeviceType }: { setDeviceType: (role: null) => void }) => (
+      <>
+        <Text>Pairing screen</Text>
+        <Text onPress={() => setDeviceType(null)}>Back</Text>
+      </>
+    ),
+  };
+});
+jest.mock('../tasks/Scheduler', () => ({ Scheduler: () => null }));
+jest.mock('../accounts/Settings', () => ({ Settings: () => null }));
+
 const ALL_TABS = ['Orvanta', 'Tasks', 'Task Pad', 'Account'];
 const SIGNED_OUT_TABS = ['Orvanta', 'Account'];
 const NO_SECURE_LOCK = 'KeyguardManager#isDeviceSecure() returned false';
@@ -73,14 +89,14 @@ describe('role gate', () => {
   test('choosing "Display device" stores it and shows the pairing screen', async () => {
     await startWith(null);
     fireEvent.press(screen.getByText('Display device'));
-    await screen.findByText('Back');
+    await screen.findByText('Pairing screen');
     expect(screen.queryByText('Choose device type')).toBeNull();
     await expect(AsyncStorage.getItem(DEVICE_TYPE)).resolves.toBe(DISPLAY_DEVICE);
   });
 
   test('a display start shows the pairing screen; its back control shows the chooser and keeps the role', async () => {
     await startWith(DISPLAY_DEVICE, 'token-1');
-    expect(screen.getByText('Back')).toBeTruthy();
+    expect(screen.getByText('Pairing screen')).toBeTruthy();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(fetchMock).not.toHaveBeenCalled();
 
