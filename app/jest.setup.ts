@@ -28,10 +28,28 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+// Android's system toasts; a test reads what was shown with `jest.spyOn(ToastAndroid, 'show')`.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
+
 // The device-owner prompt; each test starts with one that passes (see beforeEach).
 jest.mock('expo-local-authentication', () => ({
   __esModule: true,
   authenticateAsync: jest.fn(),
+}));
+
+// The system date picker; tests answer it through the `open` call's own callbacks.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  __esModule: true,
+  default: () => null,
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
 
 beforeEach(async () => {

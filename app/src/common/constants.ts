@@ -39,3 +39,42 @@ export const FORGOT_PASSWORD = 'forgotPassword';
 export const VALIDATE_OTP = 'validateOTP';
 export const CREATE_NEW_PASSWORD = 'createNewPassword';
 export const CONNECTED_DEVICE = 'connectedDevice';
+
+// ---------------------------------------------------------------------------
+// Taskpads
+// ---------------------------------------------------------------------------
+
+/** Kinds of search on the taskpad screen; each is both the option's label and its value. */
+export const SEARCH_AUTHOR = 'Author';
+export const SEARCH_POST = 'Post';
+
+// ---------------------------------------------------------------------------
+// Display mode: local-store keys and the pairing channel's message types
+// ---------------------------------------------------------------------------
+
+/** This phone's own clock settings (written after a drag on any clock). */
+export const CLOCK_SETTINGS_KEY = 'clockSettings';
+/** A display's code, paired flag and clock fields. */
+export const DEVICE_SETTINGS_KEY = 'deviceSettings';
+/** The console's list of paired displays, newest first. */
+export const PAIRED_DEVICES = 'PAIRED_DEVICES';
+
+export const NEW_DISPLAY_JOINING = 'NEW_DISPLAY_JOINING';
+export const CONSOLE_DEVICE_PAIRING = 'CONSOLE_DEVICE_PAIRING';
+export const PAIRING_STATUS = 'PAIRING_STATUS';
+export const DISPLAY_DEVICE_STATUS = 'DISPLAY_DEVICE_STATUS';
+export const SENDING_DISPLAY_SETTINGS_TO_CONSOLE = 'SENDING_DISPLAY_SETTINGS_TO_CONSOLE';
+export const COLLECT_DISPLAY_DEVICE_SETTINGS = 'COLLECT_DISPLAY_DEVICE_SETTINGS';
+export const UPDATE_DISPLAY_SETTINGS_REQUEST = 'UPDATE_DISPLAY_SETTINGS_REQUEST';
+export const UPDATE_DISPLAY_SETTINGS_PROCESSING = 'UPDATE_DISPLAY_SETTINGS_PROCESSING';
+/** A clock's drag report. Not the endpoint of the same name in shell/endpoints.ts. */
+export const CLOCK_SETTINGS = 'clock_settings';
+/** The `type` of the keep-alive frame. */
+export const KEEP_ALIVE = 'keep_alive';
+
+// ---------------------------------------------------------------------------
+// Tasks
+// ---------------------------------------------------------------------------
+
+/** The task statuses in the order the editor steps through them; every new task starts at the first. */
+export const TASK_STATUS = ['TO-DO', 'IN-PROGRESS', 'COMPLETED', 'CANCELLED'] as const;
