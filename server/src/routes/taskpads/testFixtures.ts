@@ -61,6 +61,7 @@ export async function insertPost(
 
 export interface OutboxMail {
   headers: string;
+  subject: string;
   body: string;
 }
 
@@ -71,7 +72,18 @@ function decodeQuotedPrintable(text: string): string {
   return Buffer.from(bytes, 'latin1').toString('utf8');
 }
 
-/** The mails the outbox holds, body decoded. */
+/** Decodes the =?UTF-8?Q?...?= and =?UTF-8?B?...?= words of a header. */
+function decodeHeader(value: string): string {
+  return value
+    .replace(/\?=\s+=\?/g, '?==?')
+    .replace(/=\?UTF-8\?([QB])\?([^?]*)\?=/gi, (_m, kind: string, text: string) =>
+      kind.toUpperCase() === 'B'
+        ? Buffer.from(text, 'base64').toString('utf8')
+        : decodeQuotedPrintable(text.replace(/_/g, ' ')),
+    );
+}
+
+/** The mails the outbox holds, subject and body decoded. */
 export async function readOutbox(server: TestServer): Promise<OutboxMail[]> {
   const dir = path.join(server.config.dataDir, 'outbox');
   const names = await readdir(dir).catch(() => [] as string[]);
@@ -83,6 +95,7 @@ export async function readOutbox(server: TestServer): Promise<OutboxMail[]> {
     const body = raw.slice(split).trim();
     mails.push({
       headers,
+      subject: decodeHeader(/^Subject: (.*(?:\n[ \t].*)*)/m.exec(headers)?.[1] ?? ''),
       body: /content-transfer-encoding:\s*quoted-printable/i.test(headers)
         ? decodeQuotedPrintable(body)
         : body,

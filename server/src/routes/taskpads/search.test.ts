@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
+import { SEARCH_LIMIT } from './schemas.ts';
+import { insertPost } from './testFixtures.ts';
+
+describe('post search', () => {
+  let server: TestServer;
+  let token: string;
+  let authorId: string;
+  const ids: Record<string, string> = {};
+  const base = Date.parse('2026-03-01T00:00:00.000Z');
+
+  before(async () => {
+    server = await startServer();
+    token = (await seedUser(server.app)).token;
+    authorId = (await seedUser(server.app, { fullname: 'Sue Searchable' })).user.id;
+    const posts: Array<[string, string, string, boolean?]> = [
+      ['markdown', 'Markdown Notes', 'plain words'],
+      ['grocery', 'Weekend', 'Grocery list for SUNDAY morning'],
+      ['percent', 'Progress', 'now 100% done'],
+      ['digits', 'Progress too', 'now 1000 done'],
+      ['underscore', 'Names', 'snake a_b case'],
+      ['noUnderscore', 'Names too', 'snake axb case'],
+      ['backslash', 'Paths', 'dir c:\\temp here'],
+      ['noBackslash', 'Paths too', 'dir c:temp here'],
+      ['private', 'Secret markdown notes', 'grocery 100% a_b c:\\temp', false],
+    ];
+    for (const [i, [key, title, content, isPublic]] of posts.entries()) {
+      ids[key] = await insertPost(server.app, authorId, {
+        title,
+        content,
+        isPublic,
+        createdAt: new Date(base + i * 1000),
+      });
+    }
+  });
+  after(() => server.close());
+
+  const search = (content: string) =>
+    api(server, 'api/taskpad/search', { method: 'POST', token, body: { type: 'Post', content } });
+
+  const CASES: Array<[string, string, string[]]> = [
+    ['title, other case', 'MARKDOWN', ['markdown']],
+    ['content, other case', 'sunday', ['grocery']],
+    ['part of a word', 'rocer', ['grocery']],
+    ['across words', 'down no', ['markdown']],
+    ['% matches only itself', '100%', ['percent']],
+    ['_ matches only itself', 'a_b', ['underscore']],
+    ['\\ matches only itself', 'c:\\t', ['backslash']],
+    ['no match', 'nothing like this', []],
+  ];
+  for (const [label, text, expected] of CASES) {
+    test(label, async () => {
+      const reply = await search(text);
+      assert.equal(reply.status, 200);
+      assert.deepEqual(
+        reply.body.map((e: { _id: string }) => e._id),
+        expected.map((key) => ids[key]),
+      );
+    });
+  }
+
+  test('results are post entries with the author name, never private posts', async () => {
+    const reply = await search('notes');
+    assert.deepEqual(reply.body, [
+      { _id: ids.markdown, title: 'Markdown Notes', userName: 'Sue Searchable' },
+    ]);
+  });
+
+  test(`at most ${SEARCH_LIMIT} results, newest first`, async () => {
+    const bulk: string[] = [];
+    for (let i = 0; i < SEARCH_LIMIT + 10; i += 1) {
+      bulk.push(
+        await insertPost(server.app, authorId, {
+          title: `Bulk ${i}`,
+          content: 'zebra crossing',
+          createdAt: new Date(base + 100_000 + ((i * 7) % 60) * 1000),
+        }),
+      );
+    }
+    const byAge = bulk
+      .map((id, i) => ({ id, at: (i * 7) % 60 }))
+      .sort((a, b) => b.at - a.at)
+      .map((e) => e.id);
+    const reply = await search('ZEBRA');
+    assert.deepEqual(
+      reply.body.map((e: { _id: string }) => e._id),
+      byAge.slice(0, SEARCH_LIMIT),
+    );
+  });
+});
