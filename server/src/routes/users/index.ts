@@ -1,20 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { userOf } from '../../plugins/auth.ts';
-import { errorReplies } from '../errorReplies.ts';
-import { toUserRecord } from './records.ts';
-import { UserRecord } from './schemas.ts';
+import { accountRoutes } from './account.ts';
+import { authorRoutes } from './authors.ts';
+import { recoveryRoutes } from './recovery.ts';
+import { signInRoutes } from './signIn.ts';
 
 export const userRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  app.get(
-    '/api/users/user',
-    {
-      preHandler: app.requireUser,
-      schema: {
-        tags: ['users'],
-        summary: 'The signed-in user',
-        response: { 200: UserRecord, ...errorReplies(401) },
-      },
-    },
-    async (request) => toUserRecord(userOf(request)),
-  );
+  await app.register(signInRoutes);
+  await app.register(accountRoutes);
+  await app.register(recoveryRoutes);
+  await app.register(authorRoutes);
 };

@@ -1,6 +1,6 @@
 import { fromFlag } from '../../db/values.ts';
 import type { UserRow } from '../../repositories/users.ts';
-import type { UserRecord } from './schemas.ts';
+import type { AuthorRecord, UserRecord } from './schemas.ts';
 
 export function toUserRecord(row: UserRow): UserRecord {
   return {
@@ -9,5 +9,14 @@ export function toUserRecord(row: UserRow): UserRecord {
     email: row.email,
     isPublic: fromFlag(row.is_public),
     twoWayAuth: fromFlag(row.two_way_auth),
+  };
+}
+
+export function toAuthorRecord(row: UserRow): AuthorRecord {
+  return {
+    userId: row.id,
+    userName: row.fullname,
+    profilePhoto: row.profile_photo,
+    thumbnailPhoto: row.thumbnail_photo,
   };
 }

@@ -1,0 +1,171 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
+import { addressKey } from '../../repositories/signInFailures.ts';
+
+describe('sign-up and sign-in', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('an account made with a padded, mixed-case address signs in however the address is typed', async () => {
+    const created = await api(server, 'api/users/register', {
+      method: 'POST',
+      body: { fullname: '  Ada Lovelace ', email: '  Ada@Example.TEST ', password: ' eight ch ' },
+    });
+    assert.equal(created.status, 201);
+    assert.equal(typeof created.body.message, 'string');
+    const row = await server.app.db
+      .selectFrom('users')
+      .selectAll()
+      .where('email', '=', 'ada@example.test')
+      .executeTakeFirstOrThrow();
+    assert.equal(row.fullname, 'Ada Lovelace');
+    assert.match(row.password_hash, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$/);
+
+    for (const email of ['ada@example.test', ' ADA@example.test', 'Ada@Example.TEST ']) {
+      const login = await api(server, 'api/users/login', {
+        method: 'POST',
+        body: { email, password: ' eight ch ' },
+      });
+      assert.equal(login.status, 200, email);
+      assert.deepEqual(Object.keys(login.body).sort(), ['key', 'message']);
+      const me = await api(server, 'api/users/user', { token: login.body.key });
+      assert.equal(me.body.email, 'ada@example.test');
+    }
+    // The password is taken as typed: its blanks count.
+    const trimmed = await api(server, 'api/users/login', {
+      method: 'POST',
+      body: { email: 'ada@example.test', password: 'eight ch' },
+    });
+    assert.equal(trimmed.status, 401);
+  });
+
+  test('a taken address is refused in any letter case', async () => {
+    const { user } = await seedUser(server.app, { email: 'taken@example.test' });
+    const again = await api(server, 'api/users/register', {
+      method: 'POST',
+      body: { fullname: 'Other', email: ' TAKEN@example.test', password: 'another-password' },
+    });
+    assert.equal(again.status, 409);
+    assert.equal(typeof again.body.message, 'string');
+    const rows = await server.app.db
+      .selectFrom('users')
+      .select('id')
+      .where('email', '=', user.email)
+      .execute();
+    assert.equal(rows.length, 1);
+  });
+
+  test('two sign-ups with one address at once make one account', async () => {
+    const body = { fullname: 'Twin', email: 'twin@example.test', password: 'twin-password' };
+    const replies = await Promise.all(
+      [0, 1, 2].map(() => api(server, 'api/users/register', { method: 'POST', body })),
+    );
+    assert.deepEqual(replies.map((r) => r.status).sort(), [201, 409, 409]);
+  });
+
+  test('passwords of 8 to 256 characters are taken, others refused with a message', async () => {
+    const cases: Array<[string, number]> = [
+      ['x'.repeat(7), 400],
+      ['x'.repeat(8), 201],
+      ['é'.repeat(256), 201],
+      ['x'.repeat(257), 400],
+    ];
+    for (const [index, [password, status]] of cases.entries()) {
+      const reply = await api(server, 'api/users/register', {
+        method: 'POST',
+        body: { fullname: 'Len', email: `len${index}@example.test`, password },
+      });
+      assert.equal(reply.status, status, `${password.length} characters`);
+      if (status === 400) assert.match(reply.body.message, /password/);
+    }
+  });
+
+  test('an unknown address and a wrong password get the same refusal', async () => {
+    const { user } = await seedUser(server.app, { password: 'right-password' });
+    const wrong = await api(server, 'api/users/login', {
+      method: 'POST',
+      body: { email: user.email, password: 'wrong-password' },
+    });
+    const unknown = await api(server, 'api/users/login', {
+      method: 'POST',
+      body: { email: 'nobody@example.test', password: 'right-password' },
+    });
+    assert.equal(wrong.status, 401);
+    assert.deepEqual(unknown, { ...wrong, headers: unknown.headers });
+    assert.deepEqual(Object.keys(wrong.body), ['message']);
+  });
+
+  test('after 100 failed sign-ins in an hour an address is locked, even for the right password', async () => {
+    const { user, password } = await seedUser(server.app);
+    const failures = (email: string, count: number, at = new Date()) =>
+      server.app.db
+        .insertInto('sign_in_failures')
+        .values(
+          Array.from({ length: count }, () => ({
+            address_hash: addressKey(email),
+            failed_at: at.toISOString(),
+          })),
+        )
+        .execute();
+    await failures(user.email, 99);
+    await failures('ghost@example.test', 100);
+    // Failures older than an hour do not count.
+    await failures(user.email, 50, new Date(Date.now() - 61 * 60 * 1000));
+
+    const login = (email: string, pass: string) =>
+      api(server, 'api/users/login', { method: 'POST', body: { email, password: pass } });
+    assert.equal((await login(user.email, 'wrong-password')).status, 401);
+    const locked = await login(user.email.toUpperCase(), password);
+    assert.equal(locked.status, 429);
+    assert.equal(typeof locked.body.message, 'string');
+    // An unknown address locks the same way, so a lock says nothing about an account.
+    assert.deepEqual((await login('ghost@example.test', 'whatever1')).body, locked.body);
+  });
+
+  test('a successful sign-in clears the count of failures', async () => {
+    const { user, password } = await seedUser(server.app);
+    await api(server, 'api/users/login', {
+      method: 'POST',
+      body: { email: user.email, password: 'nope-nope' },
+    });
+    assert.equal(
+      (await api(server, 'api/users/login', { method: 'POST', body: { email: user.email, password } }))
+        .status,
+      200,
+    );
+    const left = await server.app.db
+      .selectFrom('sign_in_failures')
+      .selectAll()
+      .where('address_hash', '=', addressKey(user.email))
+      .execute();
+    assert.deepEqual(left, []);
+  });
+});
+
+describe('sign-in rate limits', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  test('tries on one address beyond the limit answer 429 with a message', async () => {
+    const { user } = await seedUser(server.app);
+    const statuses: number[] = [];
+    let last;
+    for (let i = 0; i < 11; i += 1) {
+      last = await api(server, 'api/users/login', {
+        method: 'POST',
+        body: { email: i % 2 ? user.email : ` ${user.email.toUpperCase()}`, password: `wrong-${i}` },
+      });
+      statuses.push(last.status);
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
+    assert.equal(typeof last?.body.message, 'string');
+    assert.ok(last?.headers.get('retry-after'));
+  });
+});
