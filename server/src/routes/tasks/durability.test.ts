@@ -1,0 +1,167 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+import { test } from 'node:test';
+import SQLite from 'better-sqlite3';
+import { hashPassword } from '../../auth/passwords.ts';
+import { isPostgresUrl, migrateToLatest, openDatabase } from '../../db/index.ts';
+import { createSession } from '../../repositories/sessions.ts';
+import { createUser } from '../../repositories/users.ts';
+import { freshDatabase } from '../../../test/helpers.ts';
+
+const MAIN = fileURLToPath(new URL('../../main.ts', import.meta.url));
+const SERVER_DIR = fileURLToPath(new URL('../../../', import.meta.url));
+const KILLS = 5;
+const WRITERS = 4;
+
+async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as AddressInfo;
+  probe.close();
+  await once(probe, 'close');
+  return port;
+}
+
+/** The real server as its own process; resolves once it says it listens. */
+async function startChild(env: Record<string, string>): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: SERVER_DIR,
+    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Orvanta is running at')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${output}`));
+    });
+  });
+  child.removeAllListeners('exit');
+  return child;
+}
+
+async function kill(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = once(child, 'exit');
+  child.kill('SIGKILL');
+  await exited;
+}
+
+function integrityOf(file: string): string {
+  const db = new SQLite(file);
+  try {
+    return db.pragma('integrity_check', { simple: true }) as string;
+  } finally {
+    db.close();
+  }
+}
+
+test('every create answered 200 survives the server being killed', { timeout: 120_000 }, async (t) => {
+  const dataDir = await mkdtemp(path.join(tmpdir(), 'orvanta-durability-'));
+  const database = await freshDatabase(dataDir);
+  let child: ChildProcess | null = null;
+  t.after(async () => {
+    if (child) await kill(child);
+    await database.drop();
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  // The user and session are written before the server runs, as they would already exist.
+  const seeding = openDatabase(database.url);
+  await migrateToLatest(seeding.db);
+  const user = await createUser(seeding.db, {
+    email: 'writer@example.test',
+    fullname: 'Writer',
+    passwordHash: await hashPassword('secret-password'),
+  });
+  const token = await createSession(seeding.db, user.id);
+  await seeding.close();
+
+  const port = await freePort();
+  const env = {
+    DATA_DIR: dataDir,
+    DATABASE_URL: database.url,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'warn',
+  };
+  const base = `http://127.0.0.1:${port}/`;
+  const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const acknowledged = new Map<string, string>();
+  const otherAnswers: number[] = [];
+  let writing = true;
+
+  async function writer(name: string): Promise<void> {
+    for (let n = 0; writing; n += 1) {
+      const title = `${name}-${n}`;
+      const body = JSON.stringify({
+        _id: '',
+        title,
+        description: 'written while the server may die',
+        startDate: '2024-06-04T18:30:00.000Z',
+        dueDate: '2024-06-04T18:30:00.000Z',
+        status: 'TO-DO',
+      });
+      try {
+        const reply = await fetch(`${base}api/tasks/create`, {
+          method: 'POST',
+          headers,
+          body,
+          signal: AbortSignal.timeout(5000),
+        });
+        if (reply.status === 200) {
+          const record = (await reply.json()) as { _id: string };
+          acknowledged.set(record._id, title);
+        } else {
+          otherAnswers.push(reply.status);
+          await reply.text();
+        }
+      } catch {
+        // No answer (the server is down or died mid-request): this create is not counted.
+        await sleep(5);
+      }
+    }
+  }
+
+  child = await startChild(env);
+  const writers = Array.from({ length: WRITERS }, (_, i) => writer(`w${i}`));
+  for (let round = 0; round < KILLS; round += 1) {
+    await sleep(300 + Math.random() * 2000);
+    await kill(child);
+    if (!isPostgresUrl(database.url)) assert.equal(integrityOf(database.url), 'ok', `after kill ${round}`);
+    child = await startChild(env);
+  }
+  await sleep(500);
+  writing = false;
+  await Promise.all(writers);
+
+  assert.ok(acknowledged.size > 0, 'some creates were answered');
+  assert.deepEqual(otherAnswers, [], 'every answered create succeeded');
+  const reply = await fetch(`${base}api/tasks`, { headers });
+  const stored = new Map(
+    ((await reply.json()) as Array<{ _id: string; title: string }>).map((t) => [t._id, t]),
+  );
+  const lost = [...acknowledged].filter(([id, title]) => stored.get(id)?.title !== title);
+  assert.deepEqual(lost, [], 'no acknowledged create is lost');
+
+  await kill(child);
+  child = null;
+  if (!isPostgresUrl(database.url)) assert.equal(integrityOf(database.url), 'ok');
+});
