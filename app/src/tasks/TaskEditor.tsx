@@ -1,5 +1,145 @@
-import { ComingSoon } from '../common/ComingSoon';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useLayoutEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
-export function TaskEditor() {
-  return <ComingSoon />;
+import type { TASK_EDITOR } from '../common/constants';
+import type { RootStackScreenProps } from '../shell/navigation/types';
+import { removeTaskById } from './api';
+import { shortDate } from './calendar';
+import { MarkdownText } from './MarkdownText';
+import { StatusStepBar } from './StatusStepBar';
+import { TextDialog } from './TextDialog';
+import { useDatePicker } from './useDatePicker';
+import { useTaskEditor } from './useTaskEditor';
+
+const ignore = () => undefined;
+
+/** A date that the picker can open at: the field's own, or today when it does not parse. */
+function pickerStart(iso: string): Date {
+  const date = new Date(iso);
+  return Number.isNaN(date.getTime()) ? new Date() : date;
 }
+
+/** The screen of one task: every change is sent at once, the header's trash control deletes it. */
+export function TaskEditor({ navigation, route }: RootStackScreenProps<typeof TASK_EDITOR>) {
+  const editor = useTaskEditor(route.params);
+  const { task, steps, dialog } = editor;
+  const { openDatePicker, datePicker } = useDatePicker();
+  const id = route.params._id;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <IconButton
+          accessibilityLabel="Delete task"
+          icon={({ size, color }) => (
+            <MaterialCommunityIcons name="trash-can-outline" size={size} color={color} />
+          )}
+          onPress={() => {
+            // Back at once; the toast follows when the server answers.
+            removeTaskById(id).catch(ignore);
+            navigation.goBack();
+          }}
+        />
+      ),
+    });
+  }, [navigation, id]);
+
+  if (!task.status) return null;
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.titleBar}
+        onPress={() => editor.openDialog('title')}
+      >
+        <Text variant="headlineSmall" style={styles.title}>
+          {task.title}
+        </Text>
+      </Pressable>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.dates}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Start date"
+            onPress={() =>
+              openDatePicker(pickerStart(task.startDate), (date) => editor.pickDate('startDate', date))
+            }
+          >
+            <Text style={styles.heading}>Start date</Text>
+            <Text>{shortDate(task.startDate)}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Due date"
+            style={styles.right}
+            onPress={() =>
+              openDatePicker(pickerStart(task.dueDate), (date) => editor.pickDate('dueDate', date))
+            }
+          >
+            <Text style={styles.heading}>Due date</Text>
+            <Text>{shortDate(task.dueDate)}</Text>
+          </Pressable>
+        </View>
+        <Text variant="titleMedium" style={styles.heading}>
+          Description
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Edit description"
+          style={styles.description}
+          onPress={() => editor.openDialog('description')}
+        >
+          <MarkdownText>{task.description ?? ''}</MarkdownText>
+        </Pressable>
+      </ScrollView>
+      <StatusStepBar status={task.status} steps={steps} onStep={editor.handleStatusNavBack} />
+      <TextDialog
+        visible={dialog === 'title'}
+        heading="Update title"
+        placeholder="Enter task title"
+        value={task.title}
+        onChangeText={(title) => editor.edit({ title })}
+        onCancel={editor.closeDialog}
+        onProceed={editor.proceed}
+      />
+      <TextDialog
+        visible={dialog === 'description'}
+        heading="Update description"
+        placeholder="Enter task description"
+        multiline
+        value={task.description ?? ''}
+        onChangeText={(description) => editor.edit({ description })}
+        onCancel={editor.closeDialog}
+        onProceed={editor.proceed}
+      />
+      {datePicker}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  titleBar: {
+    backgroundColor: '#1C2833',
+    borderBottomWidth: 1,
+    borderBottomColor: '#5D6D7E',
+    paddingVertical: 16,
+    paddingHorizontal: 12,
+  },
+  title: { color: '#fff', textAlign: 'center' },
+  content: { padding: 12, gap: 12 },
+  dates: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#D5D8DC',
+    borderRadius: 8,
+    padding: 12,
+  },
+  right: { alignItems: 'flex-end' },
+  heading: { fontWeight: 'bold' },
+  description: { minHeight: 48 },
+});

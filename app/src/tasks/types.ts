@@ -1,4 +1,12 @@
-/** One task as the server sends it and as the app sends it back whole. */
+import type { TASK_STATUS } from '../common/constants';
+
+/** One of the four statuses, in the order of `TASK_STATUS`. */
+export type TaskStatus = (typeof TASK_STATUS)[number];
+
+/**
+ * One task as the server sends it and as the app sends it back whole. Members the server adds
+ * beyond these stay in the object and go back with every update.
+ */
 export interface TaskRecord {
   _id: string;
   title: string;
@@ -8,6 +16,7 @@ export interface TaskRecord {
   startDate: string;
   /** ISO 8601 UTC text. */
   dueDate: string;
+  /** Normally a `TaskStatus`; the screens also cope with a missing or unknown one. */
   status: string;
 }
 
@@ -15,4 +24,10 @@ export interface TaskRecord {
 export interface YearAndMonth {
   year: number;
   month: number;
+}
+
+/** The body of a month query: local midnight of the month's first and last day. */
+export interface MonthRange {
+  fromDate: string;
+  toDate: string;
 }

@@ -1,0 +1,14 @@
+import { lazy, Suspense } from 'react';
+import { Text } from 'react-native';
+
+// The renderer is large; it loads with the first text that needs it, not with the first screen.
+const Markdown = lazy(() => import('@ronradtke/react-native-markdown-display'));
+
+/** Markdown source drawn as formatted text; the plain source shows while the renderer loads. */
+export function MarkdownText({ children }: { children: string }) {
+  return (
+    <Suspense fallback={<Text>{children}</Text>}>
+      <Markdown>{children}</Markdown>
+    </Suspense>
+  );
+}

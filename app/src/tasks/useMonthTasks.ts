@@ -1,0 +1,41 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { getTasksByYearAndMonth } from './api';
+import type { TaskRecord, YearAndMonth } from './types';
+
+const ignore = () => undefined;
+
+/**
+ * The tasks of the shown month, loaded when the month or `session` changes and on `reload`.
+ * An answer for a month that is no longer shown is dropped, so quick changes of month cannot
+ * leave another month's tasks under the heading. `loading` stays set until a load succeeds.
+ * With `enabled` false nothing is asked and the list stays as it was.
+ */
+export function useMonthTasks(shown: YearAndMonth, enabled = true, session: unknown = null) {
+  const { year, month } = shown;
+  const [tasks, setTasks] = useState<TaskRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const shownRef = useRef(shown);
+
+  useEffect(() => {
+    shownRef.current = { year, month };
+  }, [year, month]);
+
+  const load = useCallback(async () => {
+    if (!enabled) return;
+    const answer = await getTasksByYearAndMonth(year, month);
+    if (shownRef.current.year !== year || shownRef.current.month !== month) return;
+    setTasks(answer);
+    setLoading(false);
+  }, [enabled, year, month]);
+
+  useEffect(() => {
+    load().catch(ignore);
+  }, [load, session]);
+
+  const reload = useCallback(() => {
+    load().catch(ignore);
+  }, [load]);
+
+  return { tasks, loading, reload };
+}

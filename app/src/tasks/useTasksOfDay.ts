@@ -1,0 +1,64 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+
+import { SIGN_IN, TASK_STATUS } from '../common/constants';
+import { LoginContext } from '../shell/session';
+import { createTask, getTasksByDate } from './api';
+import { localMidnightIso } from './calendar';
+import { useTasks } from './tasksStore';
+import type { TaskRecord } from './types';
+
+/** A day of the calendar; `month` counts 0-11. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  date: number;
+}
+
+/** A new task of the day: no id, no texts, both dates at local midnight of the day, "TO-DO". */
+export function newTaskTemplate(dayIso: string): TaskRecord {
+  return { _id: '', title: '', description: '', startDate: dayIso, dueDate: dayIso, status: TASK_STATUS[0] };
+}
+
+const ignore = () => undefined;
+
+/** State and steps of a day's task list: loading into the shared list, and the form of a new task. */
+export function useTasksOfDay(day: CalendarDay) {
+  const { key } = useContext(LoginContext);
+  const navigation = useNavigation();
+  const { tasks, updateTasks, getById } = useTasks();
+  const dayIso = localMidnightIso(day.year, day.month, day.date);
+  const [create, setCreate] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [newTask, setNewTask] = useState(() => newTaskTemplate(dayIso));
+
+  // A failed load throws before the flag is cleared, so a first failure keeps the indicator.
+  const getTasksOfDay = useCallback(async () => {
+    if (key) updateTasks(await getTasksByDate({ date: dayIso }));
+    setLoading(false);
+  }, [key, dayIso, updateTasks]);
+
+  useEffect(() => {
+    getTasksOfDay().catch(ignore);
+  }, [getTasksOfDay]);
+
+  const refresh = useCallback(() => {
+    getTasksOfDay().catch(ignore);
+  }, [getTasksOfDay]);
+
+  const addTask = useCallback(() => {
+    if (!key) {
+      navigation.navigate(SIGN_IN);
+      return;
+    }
+    setNewTask(newTaskTemplate(dayIso));
+    setCreate(true);
+  }, [key, dayIso, navigation]);
+
+  // Not waited for: the form closes at once and the toast tells the outcome.
+  const handleCreate = useCallback((task: TaskRecord) => {
+    createTask(task).catch(ignore);
+  }, []);
+
+  return { tasks, getById, loading, refresh, addTask, create, setCreate, newTask, setNewTask, handleCreate };
+}
