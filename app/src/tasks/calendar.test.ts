@@ -24,7 +24,7 @@ const LABELS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'];
 function readRowWise(grid: GridColumn[]): GridCell[][] {
   const rows: GridCell[][] = [];
   for (let row = 1; grid.some((column) => column.length > row); row++) {
-    rows.push(grid.filter((column) => column.length > row).map((column) => column[row]));
+    rows.push(grid.filter((column) => column.length > row).map((column) => column[row] as GridCell));
   }
   return rows;
 }
