@@ -52,6 +52,21 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
 
+// Keeping the screen awake; a test sees the hold with `jest.mocked(useKeepAwake)`.
+jest.mock('expo-keep-awake', () => ({
+  __esModule: true,
+  useKeepAwake: jest.fn(),
+}));
+
+// The platform's secure random source, served by Node's.
+jest.mock('expo-crypto', () => ({
+  __esModule: true,
+  getRandomValues: jest.fn(<T extends ArrayBufferView>(array: T): T => {
+    const { webcrypto } = jest.requireActual<{ webcrypto: { getRandomValues(a: T): T } }>('crypto');
+    return webcrypto.getRandomValues(array);
+  }),
+}));
+
 beforeEach(async () => {
   (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.clear();
   jest.mocked(authenticateAsync).mockReset().mockResolvedValue({ success: true });

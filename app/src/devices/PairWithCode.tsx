@@ -1,21 +1,27 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { ComingSoon } from '../common/ComingSoon';
 import type { SetDeviceType } from '../shell/localStore';
+import { Clock } from './Clock';
+import { BackControl } from './PairWithCode/BackControl';
+import { PairingCard } from './PairWithCode/PairingCard';
+import { usePairWithCode } from './usePairWithCode';
 
+/** A display device's whole app: its pairing code until a console pairs, then the clock. */
 export function PairWithCode({ setDeviceType }: { setDeviceType: SetDeviceType }) {
+  const { settings, updateDisplayDeviceSettings } = usePairWithCode();
+
+  if (settings.isPaired) {
+    return <Clock localClockSettings={settings} setLocalClockSettings={updateDisplayDeviceSettings} />;
+  }
   return (
     <View style={styles.fill}>
-      <Button icon="arrow-left" style={styles.back} onPress={() => setDeviceType(null)}>
-        Back
-      </Button>
-      <ComingSoon />
+      <PairingCard deviceId={settings.deviceId} />
+      {/* Only the tree shown changes; the stored role stays. */}
+      <BackControl onPress={() => setDeviceType(null)} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  back: { alignSelf: 'flex-start', margin: 8 },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
