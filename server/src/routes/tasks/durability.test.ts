@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { hashPassword } from '../../auth/passwords.ts';
@@ -14,9 +12,8 @@ import { isPostgresUrl, migrateToLatest, openDatabase } from '../../db/index.ts'
 import { createSession } from '../../repositories/sessions.ts';
 import { createUser } from '../../repositories/users.ts';
 import { freshDatabase } from '../../../test/helpers.ts';
+import { ServerProcess } from '../../../test/serverProcess.ts';
 
-const MAIN = fileURLToPath(new URL('../../main.ts', import.meta.url));
-const SERVER_DIR = fileURLToPath(new URL('../../../', import.meta.url));
 const KILLS = 5;
 const WRITERS = 4;
 
@@ -27,41 +24,6 @@ async function freePort(): Promise<number> {
   probe.close();
   await once(probe, 'close');
   return port;
-}
-
-/** The real server as its own process; resolves once it says it listens. */
-async function startChild(env: Record<string, string>): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: SERVER_DIR,
-    env: { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  await new Promise<void>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('Orvanta is running at')) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-  child.removeAllListeners('exit');
-  return child;
-}
-
-async function kill(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = once(child, 'exit');
-  child.kill('SIGKILL');
-  await exited;
 }
 
 function integrityOf(file: string): string {
@@ -76,9 +38,9 @@ function integrityOf(file: string): string {
 test('every create answered 200 survives the server being killed', { timeout: 120_000 }, async (t) => {
   const dataDir = await mkdtemp(path.join(tmpdir(), 'orvanta-durability-'));
   const database = await freshDatabase(dataDir);
-  let child: ChildProcess | null = null;
+  let server: ServerProcess | null = null;
   t.after(async () => {
-    if (child) await kill(child);
+    await server?.kill('SIGKILL');
     await database.drop();
     await rm(dataDir, { recursive: true, force: true });
   });
@@ -95,13 +57,11 @@ test('every create answered 200 survives the server being killed', { timeout: 12
   await seeding.close();
 
   const port = await freePort();
-  const env = {
-    DATA_DIR: dataDir,
-    DATABASE_URL: database.url,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    LOG_LEVEL: 'warn',
-  };
+  const start = () =>
+    ServerProcess.start({
+      dataDir,
+      env: { DATABASE_URL: database.url, PORT: String(port), LOG_LEVEL: 'warn' },
+    });
   const base = `http://127.0.0.1:${port}/`;
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   const acknowledged = new Map<string, string>();
@@ -140,13 +100,13 @@ test('every create answered 200 survives the server being killed', { timeout: 12
     }
   }
 
-  child = await startChild(env);
+  server = await start();
   const writers = Array.from({ length: WRITERS }, (_, i) => writer(`w${i}`));
   for (let round = 0; round < KILLS; round += 1) {
     await sleep(300 + Math.random() * 2000);
-    await kill(child);
+    await server.kill('SIGKILL');
     if (!isPostgresUrl(database.url)) assert.equal(integrityOf(database.url), 'ok', `after kill ${round}`);
-    child = await startChild(env);
+    server = await start();
   }
   await sleep(500);
   writing = false;
@@ -161,7 +121,6 @@ test('every create answered 200 survives the server being killed', { timeout: 12
   const lost = [...acknowledged].filter(([id, title]) => stored.get(id)?.title !== title);
   assert.deepEqual(lost, [], 'no acknowledged create is lost');
 
-  await kill(child);
-  child = null;
+  await server.kill('SIGKILL');
   if (!isPostgresUrl(database.url)) assert.equal(integrityOf(database.url), 'ok');
 });
