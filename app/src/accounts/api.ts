@@ -1,0 +1,138 @@
+import { OK } from '../common/constants';
+import { toast } from '../common/toast';
+import {
+  CLOSE_ACCOUNT,
+  FOLLOWING_AUTHORS,
+  FORGOT_PASSWORD_VERIFY_OTP,
+  GET_PROFILE_PHOTO,
+  LOGGEDINUSER,
+  LOGIN,
+  REGISTER_USER,
+  SEARCH_USERS,
+  SEND_FORGOT_PASSWORD_OTP,
+  UPDATE_PASSWORD_FORGOT,
+  UPDATE_USER,
+} from '../shell/endpoints';
+import { makeRequest } from '../shell/request';
+import { writeToken } from '../shell/tokenStore';
+import type {
+  AuthorRecord,
+  CodeCheck,
+  Credentials,
+  FollowAction,
+  LoginReply,
+  NewPassword,
+  PhotoPair,
+  Registration,
+  ServerMessage,
+  UserRecord,
+  UserSearch,
+} from './types';
+
+// The reading operations hand back the parsed answer whatever its status; the screens treat it as
+// the record or list. The others either return the raw reply or judge it and tell the user.
+
+async function readJson<T>(reply: Promise<Response>): Promise<T> {
+  return (await (await reply).json()) as T;
+}
+
+/** Shows the server's text, when it sent one. */
+function showMessage(body: ServerMessage | null): void {
+  if (typeof body?.message === 'string' && body.message) toast(body.message);
+}
+
+/** Signs in; on success the token is stored before it is returned, for the caller's session. */
+export async function loginUser(credentials: Credentials): Promise<string | undefined> {
+  const reply = await makeRequest(LOGIN, credentials, 'POST');
+  const body = (await reply.json()) as LoginReply | null;
+  if (reply.status === OK && typeof body?.key === 'string' && body.key) {
+    await writeToken(body.key);
+    return body.key;
+  }
+  showMessage(body);
+  return undefined;
+}
+
+/** The caller judges the reply: 201 is success. */
+export function registerUser(registration: Registration): Promise<Response> {
+  return makeRequest(REGISTER_USER, registration, 'POST');
+}
+
+/** Asks for a code by mail. The server's text shows either way; the reply comes back only on 200. */
+export async function sendForgotPasswordEmail(email: string): Promise<ServerMessage | undefined> {
+  // One path segment, whatever the address holds.
+  const reply = await makeRequest(`${SEND_FORGOT_PASSWORD_OTP}/${encodeURIComponent(email)}`);
+  const body = (await reply.json()) as ServerMessage | null;
+  showMessage(body);
+  return reply.status === OK ? (body ?? {}) : undefined;
+}
+
+export async function verifyOtp(check: CodeCheck): Promise<ServerMessage | undefined> {
+  const reply = await makeRequest(FORGOT_PASSWORD_VERIFY_OTP, check, 'POST');
+  const body = (await reply.json()) as ServerMessage | null;
+  if (reply.status !== OK) {
+    showMessage(body);
+    return undefined;
+  }
+  toast('OTP verified successfully');
+  return body ?? {};
+}
+
+/** Sets the new password. The server's text shows either way; the reply comes back only on 200. */
+export async function updateForgotPassword(change: NewPassword): Promise<ServerMessage | undefined> {
+  const reply = await makeRequest(UPDATE_PASSWORD_FORGOT, change, 'POST');
+  const body = (await reply.json()) as ServerMessage | null;
+  showMessage(body);
+  return reply.status === OK ? (body ?? {}) : undefined;
+}
+
+export function getLoggedInUser(): Promise<UserRecord> {
+  return readJson(makeRequest(LOGGEDINUSER));
+}
+
+/** Sends the whole record back; the caller judges the reply: 200 is success. */
+export function updateUser(user: Partial<UserRecord>): Promise<Response> {
+  return makeRequest(UPDATE_USER, user, 'POST');
+}
+
+/** The caller judges the reply (200 is success) and shows its `message` either way. */
+export function closeAccountPermanently(): Promise<Response> {
+  return makeRequest(CLOSE_ACCOUNT, '', 'DELETE');
+}
+
+/** The signed-in user's own author record, with the photo. */
+export function getUserProfilePhoto(): Promise<AuthorRecord> {
+  return readJson(makeRequest(GET_PROFILE_PHOTO));
+}
+
+/** Sets the photo, or removes it when both addresses are null; 200 is success. */
+export function updateProfilePhoto(photos: PhotoPair): Promise<Response> {
+  return makeRequest(GET_PROFILE_PHOTO, photos, 'POST');
+}
+
+/** The authors the user follows; any refusal reads as none. */
+export async function findFollowingAuthors(): Promise<AuthorRecord[]> {
+  const reply = await makeRequest(FOLLOWING_AUTHORS);
+  if (reply.status !== OK) return [];
+  return (await reply.json()) as AuthorRecord[];
+}
+
+/** True when the server took the change. */
+export async function handleFollowingAuthor(action: FollowAction, authorId: string): Promise<boolean> {
+  const reply = await makeRequest(FOLLOWING_AUTHORS, { action, authorId }, 'POST');
+  return reply.status === OK;
+}
+
+export function searchUsers(search: UserSearch): Promise<AuthorRecord[]> {
+  return readJson(makeRequest(SEARCH_USERS, search, 'POST'));
+}
+
+/** One author by identity, or nothing (after a notice) when the server does not find them. */
+export async function getAuthorDetailsById(userId: string): Promise<AuthorRecord | undefined> {
+  const reply = await makeRequest(LOGGEDINUSER, { userId }, 'POST');
+  if (reply.status !== OK) {
+    toast('Author not found');
+    return undefined;
+  }
+  return (await reply.json()) as AuthorRecord;
+}
