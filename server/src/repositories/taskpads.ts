@@ -1,6 +1,6 @@
 import type { ExpressionBuilder, Selectable } from 'kysely';
 import { sql } from 'kysely';
-import type { Executor } from '../db/index.ts';
+import type { DialectName, Executor } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
 import type { TaskpadsTable } from '../db/tables/taskpads.ts';
 import { containsPattern, isoNow, newId, toFlag } from '../db/values.ts';
@@ -144,16 +144,29 @@ export function listAuthorPosts(db: Executor, authorId: string): Promise<PostEnt
     .execute();
 }
 
+/**
+ * `column` holds `pattern` (made by containsPattern), ignoring case. SQLite's LIKE already ignores case
+ * as far as its lower() does, and PostgreSQL's ILIKE is what its planner estimates well (it walks the
+ * newest-first index for common words); both skip the lower-cased copy of every content, half the time.
+ */
+function holds(dialect: DialectName, column: 'taskpads.title' | 'taskpads.content', pattern: string) {
+  return dialect === 'postgres'
+    ? sql<boolean>`${sql.ref(column)} ilike ${pattern} escape '\\'`
+    : sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
+}
+
 /** Public posts whose title or content holds `text`, ignoring case; the user's %, _ and \ match only themselves. */
-export function searchPublicPosts(db: Executor, text: string, limit: number): Promise<PostEntryRow[]> {
+export function searchPublicPosts(
+  db: Executor,
+  dialect: DialectName,
+  text: string,
+  limit: number,
+): Promise<PostEntryRow[]> {
   const pattern = containsPattern(text);
   return postEntries(db)
     .where('taskpads.is_public', '=', 1)
     .where((eb) =>
-      eb.or([
-        sql<boolean>`lower(taskpads.title) like ${pattern} escape '\\'`,
-        sql<boolean>`lower(taskpads.content) like ${pattern} escape '\\'`,
-      ]),
+      eb.or([holds(dialect, 'taskpads.title', pattern), holds(dialect, 'taskpads.content', pattern)]),
     )
     .orderBy('taskpads.created_at', 'desc')
     .orderBy('taskpads.id', 'desc')

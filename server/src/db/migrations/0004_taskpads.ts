@@ -17,13 +17,13 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createIndex('taskpads_user_created')
     .on('taskpads')
-    .columns(['user_id', 'created_at'])
+    .columns(['user_id', 'created_at', 'id'])
     .execute();
   // Searches walk the public posts newest first and stop at the limit.
   await db.schema
     .createIndex('taskpads_public_created')
     .on('taskpads')
-    .columns(['is_public', 'created_at'])
+    .columns(['is_public', 'created_at', 'id'])
     .execute();
 
   await db.schema

@@ -56,6 +56,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: Type.Array(PostEntry), ...errorReplies(400, 401) },
       },
     },
-    async (request) => (await searchPublicPosts(app.db, request.body.content, SEARCH_LIMIT)).map(toPostEntry),
+    async (request) =>
+      (await searchPublicPosts(app.db, app.dialect, request.body.content, SEARCH_LIMIT)).map(toPostEntry),
   );
 };
