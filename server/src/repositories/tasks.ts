@@ -6,6 +6,19 @@ import { isoNow } from '../db/values.ts';
 
 export type TaskRow = Selectable<TasksTable>;
 
+// What reads give back: the task as the user sees it, without the owner and the span columns.
+const TASK_COLUMNS = [
+  'id',
+  'title',
+  'description',
+  'start_date',
+  'due_date',
+  'status',
+  'created_at',
+  'updated_at',
+] as const;
+export type StoredTask = Pick<TaskRow, (typeof TASK_COLUMNS)[number]>;
+
 /** What a user may set on a task; dates already normalised to ISO UTC texts. */
 export interface TaskFields {
   title: string;
@@ -70,16 +83,21 @@ function newTaskId(now: number): string {
   return lastIdTime.toString(16).padStart(12, '0') + lastIdTail.toString(16).padStart(12, '0');
 }
 
-export async function createTask(db: Executor, userId: string, fields: TaskFields): Promise<TaskRow> {
+/** A new task of the user, as it is stored. */
+export function newTaskRow(userId: string, fields: TaskFields): TaskRow {
   const now = Date.now();
   const created = new Date(now).toISOString();
-  const row: TaskRow = {
+  return {
     id: newTaskId(now),
     user_id: userId,
     ...columns(fields),
     created_at: created,
     updated_at: created,
   };
+}
+
+export async function createTask(db: Executor, userId: string, fields: TaskFields): Promise<TaskRow> {
+  const row = newTaskRow(userId, fields);
   await db.insertInto('tasks').values(row).execute();
   return row;
 }
@@ -90,29 +108,29 @@ export function updateTask(
   userId: string,
   id: string,
   fields: TaskFields,
-): Promise<TaskRow | undefined> {
+): Promise<StoredTask | undefined> {
   return db
     .updateTable('tasks')
     .set({ ...columns(fields), updated_at: isoNow() })
     .where('id', '=', id)
     .where('user_id', '=', userId)
-    .returningAll()
+    .returning(TASK_COLUMNS)
     .executeTakeFirst();
 }
 
-export function deleteTask(db: Executor, userId: string, id: string): Promise<TaskRow | undefined> {
+export function deleteTask(db: Executor, userId: string, id: string): Promise<StoredTask | undefined> {
   return db
     .deleteFrom('tasks')
     .where('id', '=', id)
     .where('user_id', '=', userId)
-    .returningAll()
+    .returning(TASK_COLUMNS)
     .executeTakeFirst();
 }
 
-export function listTasks(db: Executor, userId: string): Promise<TaskRow[]> {
+export function listTasks(db: Executor, userId: string): Promise<StoredTask[]> {
   return db
     .selectFrom('tasks')
-    .selectAll()
+    .select(TASK_COLUMNS)
     .where('user_id', '=', userId)
     .orderBy('start_date')
     .orderBy('id')
@@ -130,7 +148,7 @@ export function overlappingTasksQuery(db: Executor, userId: string, fromMs: numb
   const level = (k: number) => {
     let query = db
       .selectFrom('tasks')
-      .selectAll()
+      .select(TASK_COLUMNS)
       .where('user_id', '=', userId)
       .where('span_level', '=', k)
       .where('span_start', '<', to)
@@ -149,6 +167,6 @@ export function listTasksOverlapping(
   userId: string,
   fromMs: number,
   toMs: number,
-): Promise<TaskRow[]> {
+): Promise<StoredTask[]> {
   return overlappingTasksQuery(db, userId, fromMs, toMs).execute();
 }

@@ -1,7 +1,7 @@
-import type { TaskRow } from '../../repositories/tasks.ts';
+import type { StoredTask } from '../../repositories/tasks.ts';
 import type { TaskRecord, TaskStatus } from './schemas.ts';
 
-export function toTaskRecord(row: TaskRow): TaskRecord {
+export function toTaskRecord(row: StoredTask): TaskRecord {
   return {
     _id: row.id,
     title: row.title,
