@@ -1,5 +1,120 @@
-import { ComingSoon } from '../common/ComingSoon';
+import { StatusBar } from 'expo-status-bar';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
+import { AlertHost } from '../common/alert';
+import { ActionRow } from './TaskPad/ActionRow';
+import { AuthorRow } from './TaskPad/AuthorRow';
+import { CreateModal } from './TaskPad/CreateModal';
+import { Drawer } from './TaskPad/Drawer';
+import { FeedbackModal } from './TaskPad/FeedbackModal';
+import { ReadingArea } from './TaskPad/ReadingArea';
+import { SearchModal } from './TaskPad/SearchModal';
+import { TitleModal } from './TaskPad/TitleModal';
+import { TopBar } from './TaskPad/TopBar';
+import { useTaskPad } from './useTaskPad';
+
+/** The "Task Pad" tab: the user's own Markdown notebook and the reader of other users' posts. */
 export function TaskPad() {
-  return <ComingSoon />;
+  const { state, steps } = useTaskPad();
+  const { shownTaskpad } = state;
+  return (
+    <View style={styles.screen}>
+      <StatusBar hidden />
+      <TopBar
+        title={shownTaskpad.title}
+        onMenu={steps.toggleDrawer}
+        onTitle={steps.toggleTitleModal}
+        onSearch={steps.toggleSearch}
+      />
+      <ScrollView contentContainerStyle={styles.body}>
+        <ReadingArea
+          content={shownTaskpad.content}
+          isEditing={state.isEditing}
+          onPress={steps.closeDrawer}
+          onChangeContent={steps.writeContent}
+        />
+        <Divider />
+        <ActionRow
+          isOwnTaskpad={state.isOwnTaskpad}
+          isEditing={state.isEditing}
+          isPublic={shownTaskpad.isPublic}
+          likes={state.shownLikes}
+          isSaved={state.saveState.alreadySaved}
+          onLike={steps.handleLike}
+          onShare={steps.handleShare}
+          onFeedback={steps.openFeedback}
+          onSave={steps.handleSave}
+          onDelete={steps.handleDelete}
+          onVisibility={steps.handlePrivatePublic}
+          onPublish={steps.handlePublish}
+          onEdit={steps.startEditing}
+        />
+        <AuthorRow
+          postAuthor={state.postAuthor}
+          currentUser={state.currentUser}
+          followedAuthors={state.followedAuthors}
+          onAuthor={steps.handleAuthorSelection}
+          onFollow={steps.handleFollowUnFollow}
+        />
+      </ScrollView>
+      <Drawer
+        open={state.isDrawerOpen}
+        currentUser={state.currentUser}
+        ownTitles={state.ownTitles}
+        isOwnSectionOpen={state.isOwnSectionOpen}
+        onOwnHeader={steps.handleShowAdminPosts}
+        onCreate={steps.toggleCreateModal}
+        selectedAuthor={state.selectedAuthor}
+        authorPosts={state.authorPosts}
+        isAuthorSectionOpen={state.isAuthorSectionOpen}
+        onAuthorHeader={steps.handleShowAuthorPosts}
+        savedPosts={state.savedPosts}
+        isSavedSectionOpen={state.isSavedSectionOpen}
+        onSavedHeader={steps.handleShowSavedPosts}
+        followedAuthors={state.followedAuthors}
+        onOpen={steps.handleCurrentTaskPad}
+        onAuthor={steps.handleAuthorSelection}
+      />
+      <CreateModal
+        visible={state.createForm.isActive}
+        title={state.createForm.title}
+        onChangeTitle={steps.writeCreateTitle}
+        onToggle={steps.toggleCreateModal}
+        onCreate={steps.handleCreate}
+      />
+      <TitleModal
+        visible={state.isTitleModalOpen}
+        title={shownTaskpad.title}
+        onChangeTitle={steps.writeTitle}
+        onToggle={steps.toggleTitleModal}
+        onUpdate={steps.handlePublish}
+      />
+      <FeedbackModal
+        visible={state.isFeedbackOpen}
+        message={state.feedbackForm.message}
+        onChangeMessage={steps.writeFeedback}
+        onToggle={steps.toggleFeedback}
+        onSend={steps.handleSendFeedback}
+      />
+      <SearchModal
+        visible={state.isSearchOpen}
+        query={state.searchQuery}
+        results={state.searchResults}
+        onToggle={steps.toggleSearch}
+        onChangeText={steps.writeSearchText}
+        onChooseType={steps.chooseSearchType}
+        onSearch={steps.handleSearch}
+        onOpen={steps.handleCurrentTaskPad}
+        onAuthor={steps.handleAuthorSelection}
+      />
+      {/* Share failures are told in an alert; only the web needs a host for it. */}
+      <AlertHost />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { minHeight: '94%' },
+});

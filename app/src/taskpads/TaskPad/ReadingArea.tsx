@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { TaskpadMarkdown } from './TaskpadMarkdown';
+
+interface ReadingAreaProps {
+  content: string;
+  isEditing: boolean;
+  onPress: () => void;
+  onChangeContent: (content: string) => void;
+}
+
+/** The shown taskpad as rendered Markdown and, in edit mode, the editor under it. */
+export function ReadingArea({ content, isEditing, onPress, onChangeContent }: ReadingAreaProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View>
+      <Pressable onPress={onPress} style={{ minHeight: height - 170 }}>
+        <TaskpadMarkdown>{content}</TaskpadMarkdown>
+      </Pressable>
+      {isEditing ? (
+        <View style={styles.editor}>
+          <Text variant="titleSmall" style={styles.label}>
+            Editor
+          </Text>
+          <TextInput
+            multiline
+            value={content}
+            onChangeText={onChangeContent}
+            placeholder="Write your post"
+            accessibilityLabel="Editor"
+            style={styles.field}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { alignItems: 'center', paddingVertical: 8 },
+  label: { fontWeight: 'bold', alignSelf: 'flex-start', paddingLeft: 8, marginBottom: 4 },
+  field: {
+    height: 200,
+    width: '98%',
+    borderWidth: 1,
+    borderColor: '#999',
+    borderRadius: 4,
+    padding: 8,
+    textAlignVertical: 'top',
+    color: 'black',
+  },
+});

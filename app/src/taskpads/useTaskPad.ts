@@ -1,0 +1,356 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Share } from 'react-native';
+
+import {
+  findFollowingAuthors,
+  getAuthorDetailsById,
+  getUserProfilePhoto,
+  handleFollowingAuthor,
+  searchUsers,
+} from '../accounts/api';
+import type { AuthorRecord, FollowAction } from '../accounts/types';
+import { showAlert } from '../common/alert';
+import { CREATED, OK, SEARCH_AUTHOR } from '../common/constants';
+import {
+  checkIfPostIsLiked,
+  createNewTaskpad,
+  deleteTaskpad,
+  getAuthorPosts,
+  getContentById,
+  getPublicPostById,
+  getSavedPostsOfUser,
+  getTaskpadById,
+  getTaskpadTitles,
+  handleSavePost,
+  searchPosts,
+  sendFeedback,
+  updatePostLike,
+  updateTaskpadContent,
+} from './api';
+import { shareLink } from './shareLink';
+import type {
+  Feedback,
+  LikeState,
+  PostEntry,
+  SaveChange,
+  SearchQuery,
+  SearchType,
+  TaskpadRecord,
+  TitleEntry,
+} from './types';
+
+/** An author as far as it is known: empty before the user's own record has come. */
+export type ShownAuthor = Partial<AuthorRecord>;
+
+export interface CreateForm {
+  /** The create modal shows. */
+  isActive: boolean;
+  title: string;
+  /** Nothing on the screen writes it: a new taskpad starts empty. */
+  content: string;
+  /** Every flip runs the loading again. */
+  isSuccess: boolean;
+}
+
+export const EMPTY_TASKPAD: TaskpadRecord = {
+  _id: '',
+  userid: '',
+  taskpadId: '',
+  title: '',
+  content: '',
+  isPublic: false,
+};
+
+const NO_LIKES: LikeState = { alreadyLiked: false, count: 0 };
+
+// The reading operations pass error objects on in place of records and lists; these keep the
+// screen's state in the shapes it draws from. An answer that is not a record shows as blank.
+const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
+const asTaskpad = (answer: TaskpadRecord): TaskpadRecord => ({ ...EMPTY_TASKPAD, ...answer });
+const asLikes = (answer: Partial<LikeState> | null): LikeState => ({
+  alreadyLiked: answer?.alreadyLiked === true,
+  count: typeof answer?.count === 'number' ? answer.count : 0,
+});
+
+/** Lets a step run on its own. A request that cannot be made stops it without a notice. */
+function detach(step: Promise<unknown>): void {
+  step.catch(() => undefined);
+}
+
+/** Owns the TaskPad screen's state and every step that changes it. */
+export function useTaskPad() {
+  const [shownTaskpad, setShownTaskpad] = useState<TaskpadRecord>(EMPTY_TASKPAD);
+  const [isOwnTaskpad, setIsOwnTaskpad] = useState(false);
+  const [isEditing, setIsEditing] = useState(false);
+  const [ownTitles, setOwnTitles] = useState<TitleEntry[]>([]);
+  const [currentUser, setCurrentUser] = useState<ShownAuthor>({});
+  const [postAuthor, setPostAuthor] = useState<ShownAuthor | undefined>({});
+  const [selectedAuthor, setSelectedAuthor] = useState<ShownAuthor | undefined>(undefined);
+  const [authorPosts, setAuthorPosts] = useState<PostEntry[]>([]);
+  const [followedAuthors, setFollowedAuthors] = useState<AuthorRecord[]>([]);
+  const [savedPosts, setSavedPosts] = useState<PostEntry[]>([]);
+  const [shownLikes, setShownLikes] = useState<LikeState>(NO_LIKES);
+  const [saveState, setSaveState] = useState<SaveChange>({ alreadySaved: false, postId: '' });
+  const [createForm, setCreateForm] = useState<CreateForm>({
+    isActive: false,
+    title: '',
+    content: '',
+    isSuccess: false,
+  });
+  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
+  const [isOwnSectionOpen, setIsOwnSectionOpen] = useState(true);
+  const [isAuthorSectionOpen, setIsAuthorSectionOpen] = useState(false);
+  const [isSavedSectionOpen, setIsSavedSectionOpen] = useState(false);
+  const [isTitleModalOpen, setIsTitleModalOpen] = useState(false);
+  const [isSearchOpen, setIsSearchOpen] = useState(false);
+  const [searchQuery, setSearchQuery] = useState<SearchQuery>({ type: SEARCH_AUTHOR, content: '' });
+  const [searchResults, setSearchResults] = useState<(PostEntry | AuthorRecord)[]>([]);
+  const [isFeedbackOpen, setIsFeedbackOpen] = useState(false);
+  const [feedbackForm, setFeedbackForm] = useState<Feedback>({ postId: '', message: '' });
+
+  const showLikesOf = useCallback(async (postId: string) => {
+    setShownLikes(asLikes(await checkIfPostIsLiked(postId)));
+  }, []);
+
+  const getTaskPadContent = useCallback(async () => {
+    const titles = await getTaskpadTitles();
+    if (Array.isArray(titles) && titles.length > 0) {
+      setOwnTitles(titles);
+      const record = asTaskpad(await getContentById(titles[0].taskpadId));
+      setShownTaskpad(record);
+      if (record._id) await showLikesOf(record._id);
+    } else if (Array.isArray(titles)) {
+      setCreateForm((form) => ({ ...form, isActive: true }));
+    }
+    setIsOwnTaskpad(true);
+  }, [showLikesOf]);
+
+  const getCurrentUserPhoto = useCallback(async () => {
+    const user = await getUserProfilePhoto();
+    setCurrentUser(user);
+    setSelectedAuthor(user);
+    setPostAuthor(user);
+  }, []);
+
+  const getFollowingAuthors = useCallback(async () => {
+    setFollowedAuthors(asList(await findFollowingAuthors()));
+  }, []);
+
+  const getSavedPosts = useCallback(async () => {
+    setSavedPosts(asList(await getSavedPostsOfUser()));
+  }, []);
+
+  // Runs when the screen is created and after each create or delete; the four loads overlap.
+  useEffect(() => {
+    detach(getTaskPadContent());
+    detach(getCurrentUserPhoto());
+    detach(getFollowingAuthors());
+    detach(getSavedPosts());
+  }, [createForm.isSuccess, getTaskPadContent, getCurrentUserPhoto, getFollowingAuthors, getSavedPosts]);
+
+  async function openOwnTaskpad(id: string) {
+    const record = asTaskpad(await getTaskpadById(id));
+    setSelectedAuthor(currentUser);
+    setPostAuthor(currentUser);
+    setIsOwnTaskpad(true);
+    setShownTaskpad(record);
+    if (record._id) await showLikesOf(record._id);
+  }
+
+  async function getAuthorDetails(userid: string) {
+    setPostAuthor(await getAuthorDetailsById(userid));
+  }
+
+  async function openPost(id: string) {
+    const post = asTaskpad(await getPublicPostById(id));
+    setIsOwnTaskpad(false);
+    setShownTaskpad(post);
+    // A post the user may not read (gone, or made private) comes back without an id.
+    if (!post._id) return;
+    detach(getAuthorDetails(post.userid));
+    await showLikesOf(post._id);
+    setSaveState({ alreadySaved: savedPosts.some((saved) => saved._id === post._id), postId: post._id });
+  }
+
+  async function handleCurrentTaskPad(id: string) {
+    setIsDrawerOpen(false);
+    if (ownTitles.some((entry) => entry._id === id)) await openOwnTaskpad(id);
+    else await openPost(id);
+  }
+
+  async function handleCreate() {
+    const answer = await createNewTaskpad({
+      title: createForm.title,
+      content: createForm.content,
+      isPublic: false,
+    });
+    if (answer !== CREATED) return;
+    setCreateForm((form) => ({ title: '', content: '', isActive: false, isSuccess: !form.isSuccess }));
+  }
+
+  async function handlePublish() {
+    setIsEditing(false);
+    if (!shownTaskpad._id) return;
+    await updateTaskpadContent(shownTaskpad);
+    setIsTitleModalOpen(false);
+    detach(handleCurrentTaskPad(shownTaskpad._id));
+    setOwnTitles(asList(await getTaskpadTitles()));
+  }
+
+  async function handleDelete() {
+    await deleteTaskpad(shownTaskpad._id);
+    setCreateForm((form) => ({ ...form, isSuccess: !form.isSuccess }));
+  }
+
+  async function handlePrivatePublic() {
+    const flipped = { ...shownTaskpad, isPublic: !shownTaskpad.isPublic };
+    setShownTaskpad(flipped);
+    if ((await updateTaskpadContent(flipped)) !== OK) return;
+    setShownTaskpad(asTaskpad(await getContentById(flipped.taskpadId)));
+  }
+
+  function handleLike() {
+    const wasLiked = shownLikes.alreadyLiked;
+    detach(updatePostLike(shownTaskpad._id, !wasLiked));
+    setShownLikes({ alreadyLiked: !wasLiked, count: wasLiked ? shownLikes.count - 1 : shownLikes.count + 1 });
+  }
+
+  async function handleShare() {
+    try {
+      await Share.share({ message: shareLink(shownTaskpad._id) });
+    } catch (failure) {
+      showAlert(failure instanceof Error ? failure.message : String(failure));
+    }
+  }
+
+  async function handleSave() {
+    const wanted = { ...saveState, alreadySaved: !saveState.alreadySaved };
+    setSaveState(wanted);
+    await handleSavePost(wanted);
+    await getSavedPosts();
+  }
+
+  function handleSendFeedback() {
+    detach(sendFeedback(feedbackForm));
+    setIsFeedbackOpen(false);
+    setFeedbackForm((form) => ({ ...form, message: '' }));
+  }
+
+  async function handleSearch() {
+    const query = searchQuery;
+    const results =
+      query.type === SEARCH_AUTHOR
+        ? await searchUsers({ type: SEARCH_AUTHOR, content: query.content })
+        : await searchPosts(query);
+    setSearchResults(asList(results));
+  }
+
+  function chooseSearchType(type: SearchType) {
+    setSearchResults([]);
+    setSearchQuery((query) => ({ ...query, type }));
+  }
+
+  async function handleAuthorSelection(author: ShownAuthor | undefined) {
+    setIsDrawerOpen(true);
+    setIsOwnSectionOpen(false);
+    setSelectedAuthor(author);
+    setIsAuthorSectionOpen(true);
+    if (!author?.userId) return;
+    setAuthorPosts(asList(await getAuthorPosts(author.userId)));
+  }
+
+  // The drawer's sections are an accordion: a header flips its own section and closes the others.
+  function handleShowAdminPosts() {
+    setIsOwnSectionOpen((open) => !open);
+    setIsAuthorSectionOpen(false);
+    setIsSavedSectionOpen(false);
+  }
+
+  function handleShowAuthorPosts() {
+    setIsOwnSectionOpen(false);
+    setIsSavedSectionOpen(false);
+    setIsAuthorSectionOpen((open) => !open);
+  }
+
+  function handleShowSavedPosts() {
+    setIsOwnSectionOpen(false);
+    setIsAuthorSectionOpen(false);
+    setIsSavedSectionOpen((open) => !open);
+  }
+
+  async function handleFollowUnFollow(action: FollowAction) {
+    if (!(await handleFollowingAuthor(action, postAuthor?.userId ?? ''))) return;
+    setFollowedAuthors(asList(await findFollowingAuthors()));
+  }
+
+  const flip = (set: (change: (value: boolean) => boolean) => void) => () => set((value) => !value);
+  const run =
+    <Args extends unknown[]>(step: (...args: Args) => Promise<void>) =>
+    (...args: Args) =>
+      detach(step(...args));
+
+  return {
+    state: {
+      shownTaskpad,
+      isOwnTaskpad,
+      isEditing,
+      ownTitles,
+      currentUser,
+      postAuthor,
+      selectedAuthor,
+      authorPosts,
+      followedAuthors,
+      savedPosts,
+      shownLikes,
+      saveState,
+      createForm,
+      isDrawerOpen,
+      isOwnSectionOpen,
+      isAuthorSectionOpen,
+      isSavedSectionOpen,
+      isTitleModalOpen,
+      isSearchOpen,
+      searchQuery,
+      searchResults,
+      isFeedbackOpen,
+      feedbackForm,
+    },
+    steps: {
+      handleCurrentTaskPad: run(handleCurrentTaskPad),
+      handleCreate: run(handleCreate),
+      handlePublish: run(handlePublish),
+      handleDelete: run(handleDelete),
+      handlePrivatePublic: run(handlePrivatePublic),
+      handleLike,
+      handleShare: run(handleShare),
+      handleSave: run(handleSave),
+      handleSendFeedback,
+      handleSearch: run(handleSearch),
+      handleAuthorSelection: run(handleAuthorSelection),
+      handleShowAdminPosts,
+      handleShowAuthorPosts,
+      handleShowSavedPosts,
+      handleFollowUnFollow: run(handleFollowUnFollow),
+      chooseSearchType,
+      startEditing: () => setIsEditing(true),
+      writeContent: (content: string) => setShownTaskpad((taskpad) => ({ ...taskpad, content })),
+      writeTitle: (title: string) => setShownTaskpad((taskpad) => ({ ...taskpad, title })),
+      writeCreateTitle: (title: string) => setCreateForm((form) => ({ ...form, title })),
+      writeSearchText: (content: string) => setSearchQuery((query) => ({ ...query, content })),
+      writeFeedback: (message: string) => setFeedbackForm((form) => ({ ...form, message })),
+      openFeedback: () => {
+        setFeedbackForm((form) => ({ ...form, postId: shownTaskpad._id }));
+        setIsFeedbackOpen((open) => !open);
+      },
+      closeDrawer: () => setIsDrawerOpen(false),
+      toggleDrawer: flip(setIsDrawerOpen),
+      toggleCreateModal: () => setCreateForm((form) => ({ ...form, isActive: !form.isActive })),
+      toggleTitleModal: flip(setIsTitleModalOpen),
+      toggleSearch: flip(setIsSearchOpen),
+      toggleFeedback: flip(setIsFeedbackOpen),
+    },
+  };
+}
+
+export type TaskPadState = ReturnType<typeof useTaskPad>['state'];
+export type TaskPadSteps = ReturnType<typeof useTaskPad>['steps'];
