@@ -12,6 +12,13 @@ import { createMailer, type Mailer } from './mail/index.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
 import { registerWebApp } from './plugins/web.ts';
+import {
+  closeConnections,
+  RELAY_FRAME_CAP,
+  relayRoutes,
+  selectProtocol,
+  type RelayOptions,
+} from './relay/index.ts';
 import { healthRoutes } from './routes/health.ts';
 import { taskpadRoutes } from './routes/taskpads/index.ts';
 import { taskRoutes } from './routes/tasks/index.ts';
@@ -32,6 +39,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** Replaces the mailer (tests that want to see or fail mail). */
   mailer?: Mailer;
+  /** Overrides relay timings and limits (tests). */
+  relay?: Partial<RelayOptions>;
 }
 
 // Secrets never reach the log, whichever part of a request they ride in.
@@ -80,10 +89,14 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     },
   });
   await app.register(swaggerUi, { routePrefix: '/api/docs' });
-  await app.register(websocket, { options: { maxPayload: 16 * 1024, perMessageDeflate: false } });
+  await app.register(websocket, {
+    options: { maxPayload: RELAY_FRAME_CAP, perMessageDeflate: false, handleProtocols: selectProtocol },
+    preClose: closeConnections,
+  });
 
   await app.register(healthRoutes);
   await app.register(userRoutes);
+  await app.register(relayRoutes, options.relay ?? {});
   await app.register(uploadRoutes);
   await app.register(taskRoutes);
   await app.register(taskpadRoutes);

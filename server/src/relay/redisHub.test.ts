@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { Redis } from 'ioredis';
+import { startServer, type TestServer } from '../../test/helpers.ts';
+import { ChannelPeer, newCode, pairedPeers } from '../../test/channelPeer.ts';
+
+const REDIS_URL = process.env.TEST_REDIS_URL ?? 'redis://127.0.0.1:6379';
+
+async function redisReachable(): Promise<boolean> {
+  const client = new Redis(REDIS_URL, { lazyConnect: true, retryStrategy: () => null, connectTimeout: 1000 });
+  client.on('error', () => {});
+  try {
+    await client.connect();
+    return (await client.ping()) === 'PONG';
+  } catch {
+    return false;
+  } finally {
+    client.disconnect();
+  }
+}
+
+const reachable = await redisReachable();
+const skip = reachable ? false : `no Redis at ${REDIS_URL} (start one, or set TEST_REDIS_URL)`;
+
+describe('pairing relay across two server instances joined by Redis', { skip }, () => {
+  let a: TestServer;
+  let b: TestServer;
+  before(async () => {
+    [a, b] = await Promise.all([startServer({ REDIS_URL }), startServer({ REDIS_URL })]);
+  });
+  after(() => Promise.all([a?.close(), b?.close()]));
+
+  test('a display on one instance pairs with a console on the other, and settings go both ways', async () => {
+    const { display, console, code } = await pairedPeers(a.url, b.url);
+    display.send({
+      messageType: 'SENDING_DISPLAY_SETTINGS_TO_CONSOLE',
+      data: { deviceId: code, isPaired: true },
+      deviceType: 'CONSOLE_DEVICE',
+    });
+    assert.deepEqual(await console.next(), {
+      messageType: 'COLLECT_DISPLAY_DEVICE_SETTINGS',
+      data: { deviceId: code, isPaired: true },
+      deviceType: 'CONSOLE_DEVICE',
+    });
+    const record = { deviceId: code, isPaired: true, timeFontSizePortrait: 140, backgroundColor: 'navy' };
+    console.send({
+      messageType: 'UPDATE_DISPLAY_SETTINGS_REQUEST',
+      data: record,
+      deviceType: 'DISPLAY_DEVICE',
+    });
+    assert.deepEqual(await display.next(), {
+      messageType: 'UPDATE_DISPLAY_SETTINGS_PROCESSING',
+      data: record,
+      deviceType: 'DISPLAY_DEVICE',
+    });
+    display.send({
+      messageType: 'SENDING_DISPLAY_SETTINGS_TO_CONSOLE',
+      data: record,
+      deviceType: 'CONSOLE_DEVICE',
+    });
+    assert.deepEqual((await console.next()).data, record);
+    await Promise.all([display.close(), console.close()]);
+  });
+
+  test('no display online on any instance: 404; once it has gone: 404 again', async () => {
+    const code = newCode();
+    const console = await ChannelPeer.console(b.url, code);
+    const pair = {
+      messageType: 'CONSOLE_DEVICE_PAIRING',
+      data: { deviceId: code },
+      deviceType: 'CONSOLE_DEVICE',
+    };
+    console.send(pair);
+    assert.equal((await console.next()).status, 404);
+    const display = await ChannelPeer.display(a.url, code);
+    console.send(pair);
+    assert.equal((await console.next()).status, 200);
+    assert.equal((await display.next()).messageType, 'DISPLAY_DEVICE_STATUS');
+    await display.close();
+    // The display's instance stops listening on the code once its connection is gone.
+    let status: number | undefined = 200;
+    for (let attempt = 0; attempt < 10 && status === 200; attempt += 1) {
+      console.send(pair);
+      status = (await console.next()).status;
+    }
+    assert.equal(status, 404);
+    await console.close();
+  });
+
+  test('a newer display on the other instance takes the code over', async () => {
+    const { display: older, console, code } = await pairedPeers(a.url, b.url);
+    const newer = await ChannelPeer.display(b.url, code);
+    assert.equal((await older.closed).code, 4001);
+    console.send({
+      messageType: 'CONSOLE_DEVICE_PAIRING',
+      data: { deviceId: code },
+      deviceType: 'CONSOLE_DEVICE',
+    });
+    assert.equal((await console.next()).status, 200);
+    assert.equal((await newer.next()).messageType, 'DISPLAY_DEVICE_STATUS');
+    await Promise.all([newer.close(), console.close()]);
+  });
+});

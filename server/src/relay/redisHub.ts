@@ -1,0 +1,75 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { Redis } from 'ioredis';
+import { Listeners, type Envelope, type Hub } from './hub.ts';
+
+const PREFIX = 'orvanta:relay:';
+
+/**
+ * The hub of many server instances: Redis pub/sub, with one subscriber connection per instance, so that
+ * PUBLISH counts instances. Fails at start when Redis cannot be reached; later outages are retried.
+ */
+export async function createRedisHub(url: string, log: FastifyBaseLogger): Promise<Hub> {
+  const options = { lazyConnect: true, maxRetriesPerRequest: 3 };
+  const publisher = new Redis(url, options);
+  const subscriber = new Redis(url, options);
+  let lastError = '';
+  for (const [name, client] of [
+    ['publisher', publisher],
+    ['subscriber', subscriber],
+  ] as const) {
+    client.on('error', (error: Error) => {
+      lastError = error.message;
+      log.warn(`relay: Redis ${name}: ${error.message}`);
+    });
+  }
+  try {
+    await Promise.all([publisher.connect(), subscriber.connect()]);
+  } catch (error) {
+    publisher.disconnect();
+    subscriber.disconnect();
+    throw new Error(`REDIS_URL cannot be reached: ${lastError || (error as Error).message}`, {
+      cause: error,
+    });
+  }
+
+  const listeners = new Listeners();
+  const subscribing = new Map<string, Promise<unknown>>();
+  subscriber.on('message', (channel: string, text: string) => {
+    let envelope: Envelope;
+    try {
+      envelope = JSON.parse(text) as Envelope;
+    } catch {
+      return;
+    }
+    listeners.dispatch(channel.slice(PREFIX.length), envelope);
+  });
+
+  return {
+    async subscribe(channel, listener) {
+      if (!listeners.add(channel, listener)) {
+        await subscribing.get(channel);
+        return;
+      }
+      const done = subscriber.subscribe(PREFIX + channel);
+      subscribing.set(channel, done);
+      try {
+        await done;
+      } finally {
+        if (subscribing.get(channel) === done) subscribing.delete(channel);
+      }
+    },
+    unsubscribe(channel, listener) {
+      if (!listeners.remove(channel, listener)) return;
+      subscriber.unsubscribe(PREFIX + channel).catch((error: Error) => {
+        log.warn(`relay: Redis unsubscribe failed: ${error.message}`);
+      });
+    },
+    publish(channel, envelope) {
+      return publisher.publish(PREFIX + channel, JSON.stringify(envelope));
+    },
+    async close() {
+      listeners.clear();
+      await Promise.allSettled([publisher.quit(), subscriber.quit()]);
+    },
+  };
+}
