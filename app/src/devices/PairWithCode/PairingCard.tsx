@@ -3,7 +3,9 @@ import { Fragment } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-const GREEN = '#2e7d32';
+import { TONE_COLORS } from '../../common/tones';
+
+const GREEN = TONE_COLORS.success;
 const STEPS = ['Console device', 'Account', 'Devices', 'Enter device id', 'Pair'];
 
 /** The card a display shows until a console pairs with it: how to pair, and the code. */

@@ -2,10 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { TONE_COLORS } from '../../common/tones';
 import { Clock } from '../Clock';
 import type { EditorSettings } from '../types';
 
-const GREEN = '#2e7d32';
+const GREEN = TONE_COLORS.success;
 
 /** The display's code on a green badge, and a live preview of its clock. */
 export function DeviceHeader({ deviceId, settings }: { deviceId: string; settings: EditorSettings }) {
