@@ -1,6 +1,16 @@
+const preset = require('jest-expo/android/jest-preset');
+
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SOURCE];
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // Lazily loaded screens and parts need `import()` to work under Jest too.
+  transform: {
+    ...preset.transform,
+    [SOURCE]: [babelJest, { ...babelOptions, plugins: [require.resolve('./jest.dynamicImport.js')] }],
+  },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
   // The preset's list, plus the Redux packages, whose React Native entry points are ES modules, and

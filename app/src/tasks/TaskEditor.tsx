@@ -96,25 +96,27 @@ export function TaskEditor({ navigation, route }: RootStackScreenProps<typeof TA
         </Pressable>
       </ScrollView>
       <StatusStepBar status={task.status} steps={steps} onStep={editor.handleStatusNavBack} />
-      <TextDialog
-        visible={dialog === 'title'}
-        heading="Update title"
-        placeholder="Enter task title"
-        value={task.title}
-        onChangeText={(title) => editor.edit({ title })}
-        onCancel={editor.closeDialog}
-        onProceed={editor.proceed}
-      />
-      <TextDialog
-        visible={dialog === 'description'}
-        heading="Update description"
-        placeholder="Enter task description"
-        multiline
-        value={task.description ?? ''}
-        onChangeText={(description) => editor.edit({ description })}
-        onCancel={editor.closeDialog}
-        onProceed={editor.proceed}
-      />
+      {dialog === 'title' ? (
+        <TextDialog
+          heading="Update title"
+          placeholder="Enter task title"
+          value={task.title}
+          onChangeText={(title) => editor.edit({ title })}
+          onCancel={editor.closeDialog}
+          onProceed={editor.proceed}
+        />
+      ) : null}
+      {dialog === 'description' ? (
+        <TextDialog
+          heading="Update description"
+          placeholder="Enter task description"
+          multiline
+          value={task.description ?? ''}
+          onChangeText={(description) => editor.edit({ description })}
+          onCancel={editor.closeDialog}
+          onProceed={editor.proceed}
+        />
+      ) : null}
       {datePicker}
     </View>
   );

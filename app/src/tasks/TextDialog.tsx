@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
 
 interface TextDialogProps {
-  visible: boolean;
   heading: string;
   placeholder: string;
   multiline?: boolean;
@@ -14,21 +13,12 @@ interface TextDialogProps {
   onProceed: () => void;
 }
 
-/** The editor's dialog for one text field of the task. */
+/** The editor's dialog for one text field of the task; shown while it is mounted. */
 export function TextDialog(props: TextDialogProps) {
-  const {
-    visible,
-    heading,
-    placeholder,
-    multiline = false,
-    value,
-    onChangeText,
-    onCancel,
-    onProceed,
-  } = props;
+  const { heading, placeholder, multiline = false, value, onChangeText, onCancel, onProceed } = props;
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={onCancel} style={styles.dialog}>
+      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
         <View style={styles.header}>
           <Text variant="titleLarge">{heading}</Text>
           <IconButton
