@@ -25,11 +25,7 @@ export async function recentFailures(db: Executor, key: string): Promise<number>
 
 export async function recordFailure(db: Executor, key: string): Promise<void> {
   await db.insertInto('sign_in_failures').values({ address_hash: key, failed_at: isoNow() }).execute();
-  await db
-    .deleteFrom('sign_in_failures')
-    .where('address_hash', '=', key)
-    .where('failed_at', '<=', windowStart())
-    .execute();
+  await db.deleteFrom('sign_in_failures').where('failed_at', '<=', windowStart()).execute();
 }
 
 export async function clearFailures(db: Executor, key: string): Promise<void> {

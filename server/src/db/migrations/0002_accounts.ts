@@ -29,4 +29,10 @@ export async function up(db: Kysely<any>): Promise<void> {
     .on('sign_in_failures')
     .columns(['address_hash', 'failed_at'])
     .execute();
+  // Old failures are cleared across all addresses, so addresses tried once do not pile up.
+  await db.schema
+    .createIndex('sign_in_failures_failed_at')
+    .on('sign_in_failures')
+    .column('failed_at')
+    .execute();
 }

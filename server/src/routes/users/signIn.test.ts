@@ -10,6 +10,9 @@ describe('sign-up and sign-in', () => {
   });
   after(() => server.close());
 
+  const login = (email: string, password: string) =>
+    api(server, 'api/users/login', { method: 'POST', body: { email, password } });
+
   test('an account made with a padded, mixed-case address signs in however the address is typed', async () => {
     const created = await api(server, 'api/users/register', {
       method: 'POST',
@@ -116,14 +119,41 @@ describe('sign-up and sign-in', () => {
     // Failures older than an hour do not count.
     await failures(user.email, 50, new Date(Date.now() - 61 * 60 * 1000));
 
-    const login = (email: string, pass: string) =>
-      api(server, 'api/users/login', { method: 'POST', body: { email, password: pass } });
     assert.equal((await login(user.email, 'wrong-password')).status, 401);
     const locked = await login(user.email.toUpperCase(), password);
     assert.equal(locked.status, 429);
     assert.equal(typeof locked.body.message, 'string');
     // An unknown address locks the same way, so a lock says nothing about an account.
     assert.deepEqual((await login('ghost@example.test', 'whatever1')).body, locked.body);
+    // Failures past the hour are cleared, for every address.
+    const old = await server.app.db
+      .selectFrom('sign_in_failures')
+      .select('failed_at')
+      .where('failed_at', '<', new Date(Date.now() - 60 * 60 * 1000).toISOString())
+      .execute();
+    assert.deepEqual(old, []);
+  });
+
+  test("a sign-in drops the user's sessions that have run out, and keeps the live ones", async () => {
+    const { user, token, password } = await seedUser(server.app);
+    await server.app.db
+      .insertInto('sessions')
+      .values({
+        token_hash: 'f'.repeat(64),
+        user_id: user.id,
+        created_at: '2020-01-01T00:00:00.000Z',
+        expires_at: '2020-01-31T00:00:00.000Z',
+      })
+      .execute();
+    assert.equal((await login(user.email, password)).status, 200);
+    const left = await server.app.db
+      .selectFrom('sessions')
+      .select('expires_at')
+      .where('user_id', '=', user.id)
+      .execute();
+    assert.equal(left.length, 2);
+    assert.ok(left.every((s) => Date.parse(s.expires_at) > Date.now()));
+    assert.equal((await api(server, 'api/users/user', { token })).status, 200);
   });
 
   test('a successful sign-in clears the count of failures', async () => {

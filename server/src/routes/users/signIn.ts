@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../auth/passwords.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../../errors.ts';
-import { createSession } from '../../repositories/sessions.ts';
+import { createSession, endExpiredSessions } from '../../repositories/sessions.ts';
 import {
   MAX_FAILURES_PER_WINDOW,
   addressKey,
@@ -50,6 +50,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw unauthorized(WRONG_CREDENTIALS);
       }
       await clearFailures(app.db, key);
+      await endExpiredSessions(app.db, user.id);
       return { key: await createSession(app.db, user.id), message: 'Signed in' };
     },
   );
