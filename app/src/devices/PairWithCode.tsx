@@ -1,27 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-
 import type { SetDeviceType } from '../shell/localStore';
-import { Clock } from './Clock';
-import { BackControl } from './PairWithCode/BackControl';
-import { PairingCard } from './PairWithCode/PairingCard';
-import { usePairWithCode } from './usePairWithCode';
+import { lazyScreen } from '../shell/navigation/lazyScreen';
 
-/** A display device's whole app: its pairing code until a console pairs, then the clock. */
-export function PairWithCode({ setDeviceType }: { setDeviceType: SetDeviceType }) {
-  const { settings, updateDisplayDeviceSettings } = usePairWithCode();
-
-  if (settings.isPaired) {
-    return <Clock localClockSettings={settings} setLocalClockSettings={updateDisplayDeviceSettings} />;
-  }
-  return (
-    <View style={styles.fill}>
-      <PairingCard deviceId={settings.deviceId} />
-      {/* Only the tree shown changes; the stored role stays. */}
-      <BackControl onPress={() => setDeviceType(null)} />
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+// A console never shows this screen, so its code (and the clock's) loads only on a display.
+export const PairWithCode = lazyScreen<{ setDeviceType: SetDeviceType }>(() =>
+  import('./PairWithCode/PairWithCodeScreen').then((m) => m.PairWithCode),
+);
