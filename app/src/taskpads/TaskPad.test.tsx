@@ -7,13 +7,6 @@ import { config } from '../common/config';
 import { TaskPad } from './TaskPad';
 import type { PostEntry, TaskpadRecord, TitleEntry } from './types';
 
-// Jest runs without ES module support, so the renderer's lazy import() cannot run here; the
-// stand-in draws through the same renderer, loaded at once.
-jest.mock('./TaskPad/TaskpadMarkdown', () => {
-  const Markdown = jest.requireActual('@ronradtke/react-native-markdown-display').default;
-  return { TaskpadMarkdown: ({ children }: { children: string }) => <Markdown>{children}</Markdown> };
-});
-
 // A small stand-in for the server: each answer is looked up by method and path (with its query).
 type Answer = [status: number, body: unknown];
 type Route = (body: Record<string, unknown>) => Answer;
