@@ -19,6 +19,7 @@ import {
   selectProtocol,
   type RelayOptions,
 } from './relay/index.ts';
+import { clockRoutes } from './routes/clock/index.ts';
 import { healthRoutes } from './routes/health.ts';
 import { taskpadRoutes } from './routes/taskpads/index.ts';
 import { taskRoutes } from './routes/tasks/index.ts';
@@ -97,6 +98,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(healthRoutes);
   await app.register(userRoutes);
   await app.register(relayRoutes, options.relay ?? {});
+  await app.register(clockRoutes);
   await app.register(uploadRoutes);
   await app.register(taskRoutes);
   await app.register(taskpadRoutes);

@@ -3,6 +3,7 @@ import * as users from './0001_users.ts';
 import * as accounts from './0002_accounts.ts';
 import * as tasks from './0003_tasks.ts';
 import * as taskpads from './0004_taskpads.ts';
+import * as clock from './0005_clock.ts';
 
 /** Every migration, by name; the migrator runs them in name order. Add new ones with a higher number. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_accounts': accounts,
   '0003_tasks': tasks,
   '0004_taskpads': taskpads,
+  '0005_clock': clock,
 };
