@@ -15,6 +15,7 @@ test('defaults', () => {
   assert.equal(config.databaseUrl, path.join(dir, 'orvanta.sqlite'));
   assert.equal(config.redisUrl, null);
   assert.equal(config.publicUrl, null);
+  assert.equal(config.trustProxy, false);
 });
 
 test('the image token is made once and kept in the data folder', () => {
@@ -44,6 +45,7 @@ test('bad values are refused with a one-line message naming the setting', () => 
     [{ PUBLIC_URL: 'ftp://x.test' }, /^PUBLIC_URL /],
     [{ WEB_DIR: '/nonexistent/web' }, /^WEB_DIR /],
     [{ LOG_LEVEL: 'loud' }, /^LOG_LEVEL /],
+    [{ TRUST_PROXY: 'yes' }, /^TRUST_PROXY /],
   ];
   for (const [env, message] of cases) {
     assert.throws(

@@ -16,6 +16,8 @@ export interface Config {
   webDir: string | null;
   imageAccessToken: string;
   logLevel: string;
+  /** Whether X-Forwarded-* headers are believed: only behind a proxy that sets them. */
+  trustProxy: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -91,6 +93,10 @@ export function loadConfig(env: Env = process.env): Config {
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
+  const trustProxy = (env.TRUST_PROXY ?? 'false').toLowerCase();
+  if (!['true', 'false', '1', '0'].includes(trustProxy)) {
+    throw new ConfigError(`TRUST_PROXY must be true or false, got "${env.TRUST_PROXY}"`);
+  }
   return {
     port,
     host,
@@ -103,5 +109,6 @@ export function loadConfig(env: Env = process.env): Config {
     webDir,
     imageAccessToken: imageAccessToken(env, dataDir),
     logLevel,
+    trustProxy: trustProxy === 'true' || trustProxy === '1',
   };
 }
