@@ -1,11 +1,12 @@
-import { MD3LightTheme } from 'react-native-paper';
+// DefaultTheme is the MD3 light theme; it is imported by this name so that only the theme is bundled.
+import { DefaultTheme } from 'react-native-paper';
 
 /** The status tones of our theme. */
 export type Tone = 'muted' | 'info' | 'success' | 'warning';
 
 /** Four distinct colours; muted is the theme's neutral outline colour. */
 export const TONE_COLORS: Readonly<Record<Tone, string>> = {
-  muted: MD3LightTheme.colors.outline,
+  muted: DefaultTheme.colors.outline,
   info: '#1E6FD9',
   success: '#2E7D32',
   warning: '#E8710A',
