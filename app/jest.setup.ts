@@ -2,6 +2,7 @@
 // controllable ones through their normal imports, e.g. `jest.mocked(authenticateAsync)`.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { authenticateAsync } from 'expo-local-authentication';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -52,6 +53,12 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
 
+// The photo picker; each test starts with one that the user cancels (see beforeEach).
+jest.mock('expo-image-picker', () => ({
+  __esModule: true,
+  launchImageLibraryAsync: jest.fn(),
+}));
+
 // Keeping the screen awake; a test sees the hold with `jest.mocked(useKeepAwake)`.
 jest.mock('expo-keep-awake', () => ({
   __esModule: true,
@@ -70,5 +77,6 @@ jest.mock('expo-crypto', () => ({
 beforeEach(async () => {
   (jest.requireMock('expo-secure-store') as { __items: Map<string, string> }).__items.clear();
   jest.mocked(authenticateAsync).mockReset().mockResolvedValue({ success: true });
+  jest.mocked(launchImageLibraryAsync).mockReset().mockResolvedValue({ canceled: true, assets: null });
   await AsyncStorage.clear();
 });

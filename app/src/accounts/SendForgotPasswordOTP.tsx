@@ -1,5 +1,40 @@
-import { ComingSoon } from '../common/ComingSoon';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function SendForgotPasswordOTP() {
-  return <ComingSoon />;
+import { FORGOT_PASSWORD, VALIDATE_OTP } from '../common/constants';
+import type { RootStackScreenProps } from '../shell/navigation/types';
+import { sendForgotPasswordEmail } from './api';
+import { FormField } from './FormField';
+import { FormScreen } from './FormScreen';
+import { isPropertyValid } from './validators';
+
+export function SendForgotPasswordOTP({ navigation }: RootStackScreenProps<typeof FORGOT_PASSWORD>) {
+  const [email, setEmail] = useState('');
+
+  async function sendOtpMail() {
+    const address = isPropertyValid(email, 'email');
+    if (!address) return;
+    if (await sendForgotPasswordEmail(address)) navigation.navigate(VALIDATE_OTP, { email: address });
+  }
+
+  return (
+    <FormScreen logo="large">
+      <FormField
+        label="Email"
+        placeholder="Enter your email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <Button mode="contained" style={styles.button} onPress={() => sendOtpMail().catch(() => undefined)}>
+        Send OTP
+      </Button>
+    </FormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 8 },
+});

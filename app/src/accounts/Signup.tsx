@@ -1,5 +1,64 @@
-import { ComingSoon } from '../common/ComingSoon';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-export function Signup() {
-  return <ComingSoon />;
+import { CREATED, SIGN_IN, SIGN_UP } from '../common/constants';
+import type { RootStackScreenProps } from '../shell/navigation/types';
+import { registerUser } from './api';
+import { FormField } from './FormField';
+import { FormScreen } from './FormScreen';
+
+export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
+  const [fullname, setFullname] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+
+  // The new user is not signed in: they sign in with the account on the screen below.
+  async function registerHandler() {
+    const reply = await registerUser({ fullname, email, password });
+    if (reply.status === CREATED) navigation.popTo(SIGN_IN);
+  }
+
+  return (
+    <FormScreen>
+      <FormField
+        label="Full Name"
+        placeholder="Enter your fullname"
+        value={fullname}
+        onChangeText={setFullname}
+        autoComplete="name"
+      />
+      <FormField
+        label="Email"
+        placeholder="Enter your Email"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+      <FormField
+        label="Password"
+        placeholder="Enter your password"
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+        secret
+      />
+      <Button mode="contained" style={styles.button} onPress={() => registerHandler().catch(() => undefined)}>
+        Sign Up
+      </Button>
+      <View style={styles.footer}>
+        <Text>Already registered? </Text>
+        <Text role="link" style={styles.extraBold} onPress={() => navigation.popTo(SIGN_IN)}>
+          Login
+        </Text>
+      </View>
+    </FormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 8, marginBottom: 24 },
+  footer: { flexDirection: 'row', justifyContent: 'center', marginTop: 'auto' },
+  extraBold: { fontWeight: '800' },
+});

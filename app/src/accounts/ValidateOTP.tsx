@@ -1,5 +1,49 @@
-import { ComingSoon } from '../common/ComingSoon';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function ValidateOTP() {
-  return <ComingSoon />;
+import { CREATE_NEW_PASSWORD, VALIDATE_OTP } from '../common/constants';
+import type { RootStackScreenProps } from '../shell/navigation/types';
+import { verifyOtp } from './api';
+import { FormField } from './FormField';
+import { FormScreen } from './FormScreen';
+import { isValidOTP, otpNumber } from './validators';
+
+export function ValidateOTP({ navigation, route }: RootStackScreenProps<typeof VALIDATE_OTP>) {
+  const { email } = route.params;
+  // The number 0 until the first keystroke, then the field's text.
+  const [otp, setOtp] = useState<string | number>(0);
+
+  async function verifyOtpHandler() {
+    const typed = isValidOTP(otp);
+    if (typed === undefined) return;
+    const code = otpNumber(typed);
+    if (await verifyOtp({ otp: code, email })) {
+      navigation.navigate(CREATE_NEW_PASSWORD, { email, otp: String(code) });
+    }
+  }
+
+  return (
+    <FormScreen>
+      <FormField
+        label="OTP"
+        placeholder="Enter your OTP"
+        value={typeof otp === 'string' ? otp : ''}
+        onChangeText={setOtp}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+      />
+      <Button
+        mode="contained"
+        style={styles.button}
+        onPress={() => verifyOtpHandler().catch(() => undefined)}
+      >
+        Proceed
+      </Button>
+    </FormScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  button: { marginTop: 8 },
+});

@@ -78,3 +78,13 @@ export const KEEP_ALIVE = 'keep_alive';
 
 /** The task statuses in the order the editor steps through them; every new task starts at the first. */
 export const TASK_STATUS = ['TO-DO', 'IN-PROGRESS', 'COMPLETED', 'CANCELLED'] as const;
+
+// ---------------------------------------------------------------------------
+// Accounts
+// ---------------------------------------------------------------------------
+
+/** Path of the image service's upload API below its upload host. */
+export const IMAGE_UPLOAD_PATH = 'api/upload';
+/** Values of the account screen's theme choice (not applied yet). */
+export const THEME_DARK = 'dark';
+export const THEME_LIGHT = 'light';

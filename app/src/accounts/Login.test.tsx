@@ -1,0 +1,73 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { fakeServer, reply, settle, startConsole, watchToasts } from './testSupport';
+
+// The calendar loads tasks of its own; these tests are about the account screens.
+jest.mock('../tasks/Scheduler', () => ({ Scheduler: () => null }));
+
+const tabLabels = () =>
+  screen
+    .getAllByRole('tab')
+    .map((tab) => within(tab).getByText(/^(Orvanta|Tasks|Task Pad|Account)$/).props.children);
+
+async function openSignIn() {
+  await startConsole();
+  expect(tabLabels()).toEqual(['Orvanta', 'Account']);
+  fireEvent.press(screen.getByRole('tab', { name: /Account/ }));
+  fireEvent.press(await screen.findByText('Log In '));
+  await screen.findByPlaceholderText('Enter your email');
+  // Paper shows a field's placeholder a moment after the field mounts.
+  await settle(60);
+}
+
+async function signInWith(email: string, password: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), email);
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), password);
+  fireEvent.press(screen.getByText('Login'));
+  await settle();
+}
+
+test('a sign-in sends what was typed, sets the session and returns to the tabs alone', async () => {
+  const server = fakeServer({
+    'GET api/users/user': (_body, authorization) =>
+      authorization === 'Bearer token-9'
+        ? reply(200, { _id: 'u1', fullname: 'Ana Ray', isPublic: false, twoWayAuth: false })
+        : reply(401, { message: 'Unauthorized' }),
+    'POST api/users/login': () => reply(200, { key: 'token-9', message: 'Signed in' }),
+  });
+  await openSignIn();
+
+  await signInWith(' ana@example.test ', 'pass word ');
+
+  expect(server.sent('POST api/users/login')).toEqual([
+    { email: ' ana@example.test ', password: 'pass word ' },
+  ]);
+  await expect(SecureStore.getItemAsync('key')).resolves.toBe('token-9');
+  expect(screen.queryByPlaceholderText('Enter your email')).toBeNull();
+  expect(tabLabels()).toEqual(['Orvanta', 'Tasks', 'Task Pad', 'Account']);
+  expect(await screen.findByText('Log Out')).toBeTruthy();
+});
+
+test('a refused sign-in shows the server text and keeps the form', async () => {
+  fakeServer({ 'POST api/users/login': () => reply(401, { message: 'Wrong email or password' }) });
+  const toasts = watchToasts();
+  await openSignIn();
+
+  await signInWith('ana@example.test', 'wrong');
+
+  expect(toasts()).toEqual(['Wrong email or password']);
+  expect(screen.getByPlaceholderText('Enter your email').props.value).toBe('ana@example.test');
+  await expect(SecureStore.getItemAsync('key')).resolves.toBeNull();
+});
+
+test('the eye shows the password in clear and hides it again', async () => {
+  fakeServer();
+  await openSignIn();
+  const field = () => screen.getByPlaceholderText('Enter your password');
+  expect(field().props.secureTextEntry).toBe(true);
+  fireEvent.press(screen.getByLabelText('Show password'));
+  expect(field().props.secureTextEntry).toBe(false);
+  fireEvent.press(screen.getByLabelText('Hide password'));
+  expect(field().props.secureTextEntry).toBe(true);
+});

@@ -1,0 +1,136 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
+
+import { DISPLAY_DEVICE_SETTINGS, OK, SIGN_IN, THEME_LIGHT } from '../common/constants';
+import { toast } from '../common/toast';
+import { removeUserAuthentication } from '../shell/localStore';
+import { LoginContext } from '../shell/session';
+import {
+  closeAccountPermanently,
+  getLoggedInUser,
+  getUserProfilePhoto,
+  updateProfilePhoto,
+  updateUser,
+} from './api';
+import { pickSquarePhoto } from './pickPhoto';
+import type { PhotoPair, ServerMessage, UserRecord } from './types';
+import { uploadImage } from './uploadImage';
+
+export type ThemeChoice = 'dark' | 'light';
+
+/** The two profile switches and their notices, by the state they had before the change. */
+const SWITCHES = {
+  isPublic: { wasOn: 'Your profile is now private', wasOff: 'Your profile is now public' },
+  twoWayAuth: { wasOn: 'Disabled two way authentication', wasOff: 'Enabled two way authentication' },
+} as const;
+
+type ProfileSwitch = keyof typeof SWITCHES;
+
+// A step whose request cannot be made stops where it is, without a notice.
+const quietly = (step: () => Promise<unknown>) => () => {
+  step().catch(() => undefined);
+};
+
+/** The account screen's state and steps. */
+export function useSettings() {
+  const { key, setKey } = useContext(LoginContext);
+  const navigation = useNavigation();
+  const [accountUser, setAccountUser] = useState<Partial<UserRecord>>({});
+  const [profilePhotos, setProfilePhotos] = useState<Partial<PhotoPair>>({});
+  const [isPhotoModalOpen, setPhotoModalOpen] = useState(false);
+  const [isCloseAccountOpen, setCloseAccountOpen] = useState(false);
+  const [themeChoice, setThemeChoice] = useState<ThemeChoice>(THEME_LIGHT);
+
+  // Again at every sign-in, log-out and account closing; both loads run side by side.
+  useEffect(() => {
+    quietly(async () => setProfilePhotos(await getUserProfilePhoto()))();
+    quietly(async () => setAccountUser(await getLoggedInUser()))();
+  }, [key]);
+
+  const togglePhotoModal = useCallback(() => setPhotoModalOpen((open) => !open), []);
+  const toggleCloseAccount = useCallback(() => setCloseAccountOpen((open) => !open), []);
+
+  /** Shows the flip at once and sends the record as it was with the flag flipped; a refusal flips it back. */
+  function flipSwitch(name: ProfileSwitch) {
+    return quietly(async () => {
+      const wasOn = Boolean(accountUser[name]);
+      const flip = (user: Partial<UserRecord>) => ({ ...user, [name]: !user[name] });
+      setAccountUser(flip);
+      const reply = await updateUser(flip(accountUser));
+      if (reply.status !== OK) {
+        // Undoes only this flip, on whatever is held by now.
+        setAccountUser(flip);
+        return;
+      }
+      toast(wasOn ? SWITCHES[name].wasOn : SWITCHES[name].wasOff);
+    });
+  }
+
+  const closeAccountHandler = quietly(async () => {
+    const reply = await closeAccountPermanently();
+    const body = (await reply.json()) as ServerMessage | null;
+    if (body?.message) toast(body.message);
+    // The stored token stays: the next start has it checked, and the server refuses it.
+    if (reply.status === OK) setKey(null);
+    toggleCloseAccount();
+  });
+
+  const handleUpdatePhoto = quietly(async () => {
+    const uri = await pickSquarePhoto();
+    if (!uri) return;
+    const photos = await uploadImage(uri, `${accountUser._id}.jpg`);
+    if (!photos) {
+      toast('Unable to update profile photo');
+      return;
+    }
+    setProfilePhotos(photos);
+    const reply = await updateProfilePhoto(photos);
+    if (reply.status !== OK) {
+      toast('Unable to update profile photo');
+      return;
+    }
+    toast('Profile photo updated');
+    togglePhotoModal();
+  });
+
+  const handleRemovePhoto = quietly(async () => {
+    const none: PhotoPair = { profilePhoto: null, thumbnailPhoto: null };
+    setProfilePhotos(none);
+    const reply = await updateProfilePhoto(none);
+    if (reply.status !== OK) return;
+    await reply.json();
+    toast('Profile photo removed');
+    togglePhotoModal();
+  });
+
+  function updateTheme(choice: ThemeChoice) {
+    setThemeChoice(choice);
+    toast('Available soon, Please wait...');
+  }
+
+  function logOutOrIn() {
+    const wasSignedIn = Boolean(key);
+    removeUserAuthentication().catch(() => undefined);
+    setKey(null);
+    if (!wasSignedIn) navigation.navigate(SIGN_IN);
+  }
+
+  return {
+    isSignedIn: Boolean(key),
+    accountUser,
+    profilePhoto: profilePhotos.profilePhoto || null,
+    isPhotoModalOpen,
+    isCloseAccountOpen,
+    themeChoice,
+    togglePhotoModal,
+    toggleCloseAccount,
+    setPublicOrPrivate: flipSwitch('isPublic'),
+    setTwoWayAuth: flipSwitch('twoWayAuth'),
+    closeAccountHandler,
+    handleUpdatePhoto,
+    handleRemovePhoto,
+    updateTheme,
+    logOutOrIn,
+    openDevices: () => navigation.navigate(DISPLAY_DEVICE_SETTINGS),
+  };
+}
