@@ -24,6 +24,7 @@ import { healthRoutes } from './routes/health.ts';
 import { taskpadRoutes } from './routes/taskpads/index.ts';
 import { taskRoutes } from './routes/tasks/index.ts';
 import { userRoutes } from './routes/users/index.ts';
+import { randomImageRoutes } from './images/random.ts';
 import { uploadRoutes } from './images/uploads.ts';
 
 declare module 'fastify' {
@@ -100,6 +101,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(relayRoutes, options.relay ?? {});
   await app.register(clockRoutes);
   await app.register(uploadRoutes);
+  await app.register(randomImageRoutes);
   await app.register(taskRoutes);
   await app.register(taskpadRoutes);
 

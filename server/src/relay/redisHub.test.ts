@@ -26,7 +26,8 @@ describe('pairing relay across two server instances joined by Redis', { skip }, 
   let a: TestServer;
   let b: TestServer;
   before(async () => {
-    [a, b] = await Promise.all([startServer({ REDIS_URL }), startServer({ REDIS_URL })]);
+    const env = { REDIS_URL, TRUST_PROXY: 'true' };
+    [a, b] = await Promise.all([startServer(env), startServer(env)]);
   });
   after(() => Promise.all([a?.close(), b?.close()]));
 

@@ -10,6 +10,9 @@ import {
   type Received,
 } from '../../test/channelPeer.ts';
 
+// Each test peer comes from its own address (X-Forwarded-For), so the per-address pairing limit is tested alone.
+const BEHIND_PROXY = { TRUST_PROXY: 'true' };
+
 const settings = (overrides: Record<string, unknown> = {}) => ({
   is24Hours: false,
   timeFontSizePortrait: 75,
@@ -44,7 +47,7 @@ async function repair(console: ChannelPeer, code: string): Promise<Received> {
 describe('pairing relay', () => {
   let server: TestServer;
   before(async () => {
-    server = await startServer({}, { relay: { maxBufferedBytes: 64 * 1024 } });
+    server = await startServer(BEHIND_PROXY, { relay: { maxBufferedBytes: 64 * 1024 } });
   });
   after(() => server.close());
 
@@ -277,7 +280,7 @@ describe('pairing relay', () => {
 
 describe('pairing relay heartbeat and shutdown', () => {
   test('a connection that does not answer pings is ended; one that answers stays', async () => {
-    const server = await startServer({}, { relay: { heartbeatMs: 50 } });
+    const server = await startServer(BEHIND_PROXY, { relay: { heartbeatMs: 50 } });
     try {
       const code = newCode();
       const silent = await ChannelPeer.open(server.url, `${code}_DISPLAY_DEVICE`, { autoPong: false });
@@ -299,7 +302,7 @@ describe('pairing relay heartbeat and shutdown', () => {
   });
 
   test('closing the server closes every connection with 1001', async () => {
-    const server = await startServer();
+    const server = await startServer(BEHIND_PROXY);
     const { display, console } = await pairedPeers(server.url);
     await server.close();
     assert.equal((await display.closed).code, 1001);
