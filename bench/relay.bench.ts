@@ -1,0 +1,241 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { Redis } from 'ioredis';
+import { WebSocket } from 'ws';
+import { ServerProcess } from '../server/test/serverProcess.ts';
+import { fmt, printHeading, printRow } from './lib.ts';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const REDIS_URL = process.env.BENCH_REDIS_URL ?? 'redis://127.0.0.1:6379';
+const ROUND_TRIPS = 10_000;
+const WARM_UP = 1_000;
+const IDLE_PAIRS = 2_000;
+
+/** A settings record as the console sends it: the 19 clock fields, the code and the paired flag. */
+const RECORD = {
+  is24Hours: false,
+  timeFontSizePortrait: 75,
+  timeFontSizeLandscape: 120,
+  dateFontSizePortrait: 35,
+  dateFontSizeLandscape: 35,
+  fontColor: '#fff',
+  backgroundColor: 'black',
+  timePortraitPanX: 0,
+  timePortraitPanY: 0,
+  timeLandscapePanX: 0,
+  timeLandscapePanY: 0,
+  datePortraitPanX: 0,
+  datePortraitPanY: 0,
+  dateLandscapePanX: 0,
+  dateLandscapePanY: 0,
+  grayscaleBackground: true,
+  transitionDuration: 15,
+  showBackgroundImages: true,
+  imageSource: 'Random images from picsum',
+  deviceId: '',
+  isPaired: true,
+};
+
+interface Endpoint {
+  /** ws:// address of the relay path. */
+  url: string;
+  rss(): Promise<number>;
+  stop(): Promise<void>;
+}
+
+let pairs = 0;
+const newCode = () => String(100000000000 + (pairs += 1));
+// The server believes X-Forwarded-For here (TRUST_PROXY), so the pairing limit per address is not what is measured.
+const addressOf = (n: number) => `2001:db8::${n.toString(16)}`;
+
+async function rssOf(pid: number | undefined): Promise<number> {
+  const status = await readFile(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+}
+
+async function orvanta(env: Record<string, string> = {}): Promise<Endpoint> {
+  const server = await ServerProcess.start({ env: { LOG_LEVEL: 'warn', TRUST_PROXY: 'true', ...env } });
+  return {
+    url: server.url.replace(/^http/, 'ws') + 'ws',
+    rss: () => server.rss(),
+    stop: () => server.stop(),
+  };
+}
+
+async function bareForwarder(): Promise<Endpoint> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(HERE, 'bareForwarder.ts')],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  const [line] = (await once(child.stdout!, 'data')) as [Buffer];
+  const port = /listening on (\d+)/.exec(line.toString())?.[1];
+  if (!port) throw new Error(`bare forwarder did not start: ${line}`);
+  return {
+    url: `ws://127.0.0.1:${port}/`,
+    rss: () => rssOf(child.pid),
+    stop: async () => {
+      child.kill();
+      await once(child, 'exit');
+    },
+  };
+}
+
+function open(url: string, protocol: string, address: string): Promise<WebSocket> {
+  const socket = new WebSocket(url, protocol, {
+    headers: { 'x-forwarded-for': address },
+    perMessageDeflate: false,
+  });
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+const nextMessage = (socket: WebSocket) =>
+  new Promise<Record<string, unknown>>((resolve) =>
+    socket.once('message', (raw) => resolve(JSON.parse(raw.toString()) as Record<string, unknown>)),
+  );
+
+/** A display that echoes every record it is given, as the app does, and a console paired with it. */
+async function pair(displayUrl: string, consoleUrl: string, n: number): Promise<[WebSocket, WebSocket]> {
+  const code = newCode();
+  const display = await open(displayUrl, `${code}_DISPLAY_DEVICE`, addressOf(n));
+  display.send(
+    JSON.stringify({
+      messageType: 'NEW_DISPLAY_JOINING',
+      data: { deviceId: code },
+      deviceType: 'DISPLAY_DEVICE',
+    }),
+  );
+  display.on('message', (raw) => {
+    const message = JSON.parse(raw.toString()) as { data: unknown };
+    display.send(
+      JSON.stringify({
+        messageType: 'SENDING_DISPLAY_SETTINGS_TO_CONSOLE',
+        data: message.data,
+        deviceType: 'CONSOLE_DEVICE',
+      }),
+    );
+  });
+  const consolePeer = await open(consoleUrl, `${code}_CONSOLE_DEVICE`, addressOf(n));
+  const answer = nextMessage(consolePeer);
+  consolePeer.send(
+    JSON.stringify({
+      messageType: 'CONSOLE_DEVICE_PAIRING',
+      data: { deviceId: code },
+      deviceType: 'CONSOLE_DEVICE',
+    }),
+  );
+  // The relay answers PAIRING_STATUS; the bare forwarder passes the request on and the display echoes it.
+  const first = await answer;
+  if (first.messageType === 'PAIRING_STATUS' && first.status !== 200)
+    throw new Error(`pairing failed: ${JSON.stringify(first)}`);
+  if (first.messageType === 'PAIRING_STATUS') await nextMessage(consolePeer); // the display's first record
+  return [display, consolePeer];
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
+
+/** Sequential round trips console -> relay -> display -> echo -> console; p50 and p99 in ms. */
+async function roundTrips(displayUrl: string, consoleUrl: string): Promise<{ p50: number; p99: number }> {
+  const [display, consolePeer] = await pair(displayUrl, consoleUrl, 0);
+  const times: number[] = [];
+  for (let i = 0; i < WARM_UP + ROUND_TRIPS; i += 1) {
+    const text = JSON.stringify({
+      messageType: 'UPDATE_DISPLAY_SETTINGS_REQUEST',
+      data: { ...RECORD, timeFontSizePortrait: 25 + (i % 175) },
+      deviceType: 'DISPLAY_DEVICE',
+    });
+    const started = process.hrtime.bigint();
+    const echoed = nextMessage(consolePeer);
+    consolePeer.send(text);
+    await echoed;
+    if (i >= WARM_UP) times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  display.close();
+  consolePeer.close();
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) };
+}
+
+/** RSS growth of the server process per connection, with `IDLE_PAIRS` paired displays and consoles open. */
+async function idleMemory(endpoint: Endpoint): Promise<number> {
+  await sleep(500);
+  const before = await endpoint.rss();
+  const sockets: WebSocket[] = [];
+  for (let n = 1; n <= IDLE_PAIRS; n += 50) {
+    const batch = await Promise.all(
+      Array.from({ length: Math.min(50, IDLE_PAIRS - n + 1) }, (_, i) =>
+        pair(endpoint.url, endpoint.url, n + i),
+      ),
+    );
+    sockets.push(...batch.flat());
+  }
+  await sleep(2000);
+  const after = await endpoint.rss();
+  await Promise.all(sockets.map((s) => (s.close(), once(s, 'close'))));
+  return (after - before) / sockets.length;
+}
+
+async function redisReachable(): Promise<boolean> {
+  const client = new Redis(REDIS_URL, { lazyConnect: true, retryStrategy: () => null, connectTimeout: 1000 });
+  client.on('error', () => {});
+  try {
+    await client.connect();
+    return (await client.ping()) === 'PONG';
+  } catch {
+    return false;
+  } finally {
+    client.disconnect();
+  }
+}
+
+export async function run(): Promise<void> {
+  printHeading(`Relay round trip console -> relay -> display -> echo -> console (${ROUND_TRIPS} messages)`);
+  const bare = await bareForwarder();
+  const relay = await orvanta();
+  try {
+    const baseline = await roundTrips(bare.url, bare.url);
+    const subject = await roundTrips(relay.url, relay.url);
+    printRow('bare ws forwarder: p50 / p99', `${fmt.ms(baseline.p50)} / ${fmt.ms(baseline.p99)}`);
+    printRow('relay, one instance: p50 / p99', `${fmt.ms(subject.p50)} / ${fmt.ms(subject.p99)}`);
+    printRow('relay, one instance: p50 ratio to bare', fmt.ratio(subject.p50 / baseline.p50));
+    printRow(
+      'relay, one instance: p99 ratio to bare',
+      fmt.ratio(subject.p99 / baseline.p99),
+      'budget: at most 1.50x',
+    );
+
+    printHeading(
+      `Idle connections: ${IDLE_PAIRS} paired displays and consoles (${2 * IDLE_PAIRS} connections)`,
+    );
+    const bareMemory = await idleMemory(bare);
+    const relayMemory = await idleMemory(relay);
+    printRow('bare ws forwarder: RSS per connection', fmt.kb(bareMemory));
+    printRow('relay: RSS per connection', fmt.kb(relayMemory), 'budget: at most 10 KB');
+
+    printHeading('Relay round trip across two instances through Redis');
+    if (!(await redisReachable())) {
+      printRow('skipped', 'no Redis', `at ${REDIS_URL} (set BENCH_REDIS_URL)`);
+      return;
+    }
+    const [a, b] = await Promise.all([orvanta({ REDIS_URL }), orvanta({ REDIS_URL })]);
+    try {
+      const across = await roundTrips(a.url, b.url);
+      printRow('display on A, console on B: p50 / p99', `${fmt.ms(across.p50)} / ${fmt.ms(across.p99)}`);
+      printRow('across Redis: p99 ratio to bare', fmt.ratio(across.p99 / baseline.p99));
+    } finally {
+      await Promise.all([a.stop(), b.stop()]);
+    }
+  } finally {
+    await Promise.all([bare.stop(), relay.stop()]);
+  }
+}
