@@ -49,8 +49,10 @@ export const relayRoutes: FastifyPluginAsync<Partial<RelayOptions>> = async (app
         }
         try {
           const release = await relay.reserve(identity);
-          holds.set(request, release);
-          request.raw.socket.once('close', release);
+          if (release) {
+            holds.set(request, release);
+            request.raw.socket.once('close', release);
+          }
         } catch {
           return reply.status(503).send({ message: 'The relay is not available, please try again later' });
         }

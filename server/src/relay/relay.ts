@@ -130,10 +130,11 @@ export class Relay {
 
   /**
    * Run before a display's handshake completes: this instance listens on the code, so that a console on any
-   * instance reaches the display as soon as its connection is open. The returned release ends the hold.
+   * instance reaches the display as soon as its connection is open. The returned release ends the hold;
+   * consoles need none (null).
    */
-  async reserve(identity: Identity): Promise<() => void> {
-    if (identity.role !== DEVICE_TYPE.DISPLAY_DEVICE) return () => {};
+  async reserve(identity: Identity): Promise<(() => void) | null> {
+    if (identity.role !== DEVICE_TYPE.DISPLAY_DEVICE) return null;
     const channel = displayChannel(identity.code);
     const hold: Listener = () => {};
     await this.hub.subscribe(channel, hold);
