@@ -34,6 +34,7 @@ export function Tasks() {
       </View>
       <Divider />
       <FlatList<TaskRecord>
+        testID="task-board"
         data={tasks}
         keyExtractor={(task, index) => `${task._id}:${index}`}
         renderItem={({ item }) => <Task id={item._id} getById={getById} />}
