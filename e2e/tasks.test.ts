@@ -48,7 +48,10 @@ async function pickDay(page: Page, day: number) {
 
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
-test('a task from the calendar through the board and the editor to its deletion', async ({ page, server }) => {
+test('a task from the calendar through the board and the editor to its deletion', async ({
+  page,
+  server,
+}) => {
   const user = await server.seedUser();
   const tasksOfUser = async (): Promise<StoredTask[]> => {
     const reply = await page.request.get(`${server.url}api/tasks`, {
@@ -74,7 +77,11 @@ test('a task from the calendar through the board and the editor to its deletion'
   await expectToast(page, 'Task created');
 
   const [stored] = await tasksOfUser();
-  expect(stored).toMatchObject({ title: 'Paint the fence', description: 'Two **coats**, white', status: 'TO-DO' });
+  expect(stored).toMatchObject({
+    title: 'Paint the fence',
+    description: 'Two **coats**, white',
+    status: 'TO-DO',
+  });
   // Start at local midnight of the 10th, due on the 12th at the time of day the picker opened with.
   expect(new Date(stored.startDate)).toEqual(new Date(YEAR, MONTH, 10));
   expect(new Date(stored.dueDate).getDate()).toBe(12);
@@ -92,7 +99,10 @@ test('a task from the calendar through the board and the editor to its deletion'
   await page.getByRole('link', { name: /back/ }).click();
 
   // The board lists it under its month; a tap opens the editor.
-  await page.getByRole('tab').filter({ hasText: /Tasks$/ }).click();
+  await page
+    .getByRole('tab')
+    .filter({ hasText: /Tasks$/ })
+    .click();
   await expect(visible(page, `${MONTHS[MONTH]}, ${YEAR}`)).toBeVisible();
   await page.getByTestId('task-board').getByText('Paint the fence').click();
   await expect(page.getByTestId('status-box').filter({ visible: true })).toHaveText('TO-DO');
