@@ -125,6 +125,23 @@ describe('the month grid', () => {
   });
 });
 
+describe('the header', () => {
+  test('the clock control opens the clock over the tabs', async () => {
+    setToday(new Date(2024, 5, 15, 10));
+    const server = fakeServer();
+    server.on('POST api/tasks/range', async () => ({ status: 200, json: async () => [] }));
+    server.on('POST api/tasks/date', async () => ({ status: 200, json: async () => [] }));
+    await startConsole();
+    expect(screen.getAllByRole('tab').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getByLabelText('Clock'));
+    await settle();
+    await settle();
+    // The tab bar now lies behind the clock's route.
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getAllByRole('tab', { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  });
+});
+
 describe('choosing the month', () => {
   test('the month select keeps the year, the year select keeps the month; each loads again', async () => {
     setToday(new Date(2024, 5, 15, 10));
