@@ -1,6 +1,7 @@
-import { List, Switch } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { List, Switch, Text } from 'react-native-paper';
 
-/** A row with a switch on its right; the whole row does not react, only the switch. */
+/** A row with a switch on its right; only the switch reacts. */
 export function SwitchRow({
   title,
   value,
@@ -11,10 +12,10 @@ export function SwitchRow({
   onChange: () => void;
 }) {
   return (
-    <List.Item
-      title={title}
-      right={() => <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />}
-    />
+    <View style={styles.row}>
+      <Text variant="bodyLarge">{title}</Text>
+      <Switch value={value} onValueChange={onChange} accessibilityLabel={title} />
+    </View>
   );
 }
 
@@ -29,3 +30,15 @@ export function ChevronRow({ title, onPress }: { title: string; onPress: () => v
     />
   );
 }
+
+const styles = StyleSheet.create({
+  // Lined up with the list rows of the same box.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 56,
+    paddingLeft: 16,
+    paddingRight: 24,
+  },
+});
