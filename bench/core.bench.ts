@@ -7,27 +7,39 @@ import { bareJsonServer, fmt, measure, printAgainstBaseline, printHeading, print
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+const gz = (file: Buffer) => gzipSync(file, { level: 9 }).length;
+
 async function webBundle(): Promise<void> {
-  printHeading('Web build (app/dist, initial JS)');
+  printHeading('Web build (app/dist)');
   const dist = path.join(ROOT, 'app', 'dist');
   const html = await readFile(path.join(dist, 'index.html'), 'utf8').catch(() => null);
   if (html === null) {
     printRow('app/dist/index.html', 'missing', 'run "npm run build:web" first');
     return;
   }
-  // The initial JS is what index.html loads; lazily loaded chunks come later.
+  // The first load is what index.html itself loads: enough for the role chooser and a display.
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   let raw = 0;
   let gzip = 0;
   for (const src of scripts) {
     const file = await readFile(path.join(dist, src.replace(/^\//, '')));
     raw += file.length;
-    gzip += gzipSync(file, { level: 9 }).length;
+    gzip += gz(file);
   }
-  printRow('initial JS, raw', fmt.kb(raw));
-  printRow('initial JS, gzip', fmt.kb(gzip), 'budget: at most 350 KB gzip');
+  printRow('first load (index.html scripts), raw', fmt.kb(raw));
+  printRow('first load (index.html scripts), gzip', fmt.kb(gzip), 'budget: at most 350 KB gzip');
+  // A console also loads its routes and first tab before it shows anything useful.
   const chunks = path.join(dist, '_expo', 'static', 'js', 'web');
   const all = await readdir(chunks).catch(() => [] as string[]);
+  const navigator = all.find((name) => name.startsWith('Navigator-') && name.endsWith('.js'));
+  if (navigator) {
+    const file = await readFile(path.join(chunks, navigator));
+    printRow(
+      'console start (first load + routes chunk), gzip',
+      fmt.kb(gzip + gz(file)),
+      '(no budget of its own)',
+    );
+  }
   let total = 0;
   for (const name of all) total += (await stat(path.join(chunks, name))).size;
   printRow(`all JS chunks (${all.length} files), raw`, fmt.kb(total));
