@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
+import { AlertHost } from '../common/alert';
 import { ToastHost } from '../common/toast';
 import { Home } from './Home';
 import { LoginStateProvider } from './session';
@@ -16,6 +17,7 @@ export function App() {
         <LoginStateProvider>
           <Home />
           <ToastHost />
+          <AlertHost />
           <StatusBar style="auto" />
         </LoginStateProvider>
       </StoreProvider>

@@ -2,7 +2,6 @@ import { StatusBar } from 'expo-status-bar';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { AlertHost } from '../common/alert';
 import { ActionRow } from './TaskPad/ActionRow';
 import { AuthorRow } from './TaskPad/AuthorRow';
 import { CreateModal } from './TaskPad/CreateModal';
@@ -108,8 +107,6 @@ export function TaskPad() {
         onOpen={steps.handleCurrentTaskPad}
         onAuthor={steps.handleAuthorSelection}
       />
-      {/* Share failures are told in an alert; only the web needs a host for it. */}
-      <AlertHost />
     </View>
   );
 }
