@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TASK_EDITOR } from '../common/constants';
+import { Markdown } from '../common/Markdown';
 import { TONE_COLORS } from '../common/tones';
 import { shortDate } from './calendar';
-import { MarkdownText } from './MarkdownText';
 import { statusLook } from './statusLook';
 import type { TaskRecord } from './types';
 
@@ -57,7 +57,8 @@ export function Task({ id, getById }: TaskProps) {
         </Text>
       </View>
       <View style={styles.bottom}>
-        <MarkdownText>{cutDescription(task.description)}</MarkdownText>
+        {/* Shown as typed, so the trailing "..." stays three dots. */}
+        <Markdown typographer={false}>{cutDescription(task.description)}</Markdown>
       </View>
     </Pressable>
   );

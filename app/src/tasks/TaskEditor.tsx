@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import type { TASK_EDITOR } from '../common/constants';
+import { Markdown } from '../common/Markdown';
 import type { RootStackScreenProps } from '../shell/navigation/types';
 import { removeTaskById } from './api';
 import { shortDate } from './calendar';
-import { MarkdownText } from './MarkdownText';
 import { StatusStepBar } from './StatusStepBar';
 import { TextDialog } from './TextDialog';
 import { useDatePicker } from './useDatePicker';
@@ -92,7 +92,7 @@ export function TaskEditor({ navigation, route }: RootStackScreenProps<typeof TA
           style={styles.description}
           onPress={() => editor.openDialog('description')}
         >
-          <MarkdownText>{task.description ?? ''}</MarkdownText>
+          <Markdown typographer={false}>{task.description ?? ''}</Markdown>
         </Pressable>
       </ScrollView>
       <StatusStepBar status={task.status} steps={steps} onStep={editor.handleStatusNavBack} />

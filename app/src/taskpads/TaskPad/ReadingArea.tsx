@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { TaskpadMarkdown } from './TaskpadMarkdown';
+import { Markdown } from '../../common/Markdown';
 
 interface ReadingAreaProps {
   content: string;
@@ -16,7 +16,7 @@ export function ReadingArea({ content, isEditing, onPress, onChangeContent }: Re
   return (
     <View>
       <Pressable onPress={onPress} style={{ minHeight: height - 170 }}>
-        <TaskpadMarkdown>{content}</TaskpadMarkdown>
+        <Markdown style={markdownStyles}>{content}</Markdown>
       </Pressable>
       {isEditing ? (
         <View style={styles.editor}>
@@ -36,6 +36,13 @@ export function ReadingArea({ content, isEditing, onPress, onChangeContent }: Re
     </View>
   );
 }
+
+const markdownStyles = StyleSheet.create({
+  body: { color: 'black', padding: 10 },
+  em: { color: 'black' },
+  hr: { backgroundColor: '#eee' },
+  fence: { backgroundColor: 'black', color: 'white' },
+});
 
 const styles = StyleSheet.create({
   editor: { alignItems: 'center', paddingVertical: 8 },
