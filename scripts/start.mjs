@@ -7,7 +7,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const webDir = path.join(root, 'app', 'dist');
-const builtAt = existsSync(path.join(webDir, 'index.html')) ? statSync(path.join(webDir, 'index.html')).mtimeMs : 0;
+const builtAt = existsSync(path.join(webDir, 'index.html'))
+  ? statSync(path.join(webDir, 'index.html')).mtimeMs
+  : 0;
 
 function newestSource(dir) {
   let newest = 0;
@@ -19,7 +21,9 @@ function newestSource(dir) {
 }
 
 const sources = ['src', 'assets'].map((d) => path.join(root, 'app', d)).filter((d) => existsSync(d));
-const appFiles = ['app.json', 'index.ts', 'package.json'].map((f) => path.join(root, 'app', f)).filter(existsSync);
+const appFiles = ['app.json', 'index.ts', 'package.json']
+  .map((f) => path.join(root, 'app', f))
+  .filter(existsSync);
 const newest = Math.max(...sources.map(newestSource), ...appFiles.map((f) => statSync(f).mtimeMs));
 if (builtAt === 0 || newest > builtAt) {
   console.log('Building the web app (app/dist)...');
