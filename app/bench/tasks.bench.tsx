@@ -7,11 +7,12 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
+import { setToday } from '../src/common/testing/consoleApp';
+import { deferredReply, fakeServer, reply } from '../src/common/testing/fakeServer';
 import { LoginContext } from '../src/shell/session';
 import { createAppStore } from '../src/shell/store';
 import { daysInMonth, localMidnightIso, setUpDates } from '../src/tasks/calendar';
 import { Scheduler } from '../src/tasks/Scheduler';
-import { deferredReply, fakeServer, reply, setToday } from '../src/tasks/testApp';
 import type { TaskRecord } from '../src/tasks/types';
 
 const MONTHS = 10_000;

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { fakeServer, reply, settle, startConsole, watchToasts } from './testSupport';
+import { settle, startConsole, watchToasts } from '../common/testing/consoleApp';
+import { fakeServer, reply } from '../common/testing/fakeServer';
 
 // The calendar loads tasks of its own; these tests are about the account screens.
 jest.mock('../tasks/Scheduler', () => ({ Scheduler: () => null }));

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Image } from 'react-native';
 
 import { config } from '../common/config';
-import { fakeServer, reply, settle, startConsole, watchToasts, type Reply } from './testSupport';
+import { settle, startConsole, watchToasts } from '../common/testing/consoleApp';
+import { deferredReply, fakeServer, reply } from '../common/testing/fakeServer';
 
 // The calendar loads tasks of its own; these tests are about the Account tab.
 jest.mock('../tasks/Scheduler', () => ({ Scheduler: () => null }));
@@ -24,15 +25,6 @@ async function openAccount(token?: string) {
   fireEvent.press(screen.getByRole('tab', { name: /Account/ }));
   // The tab bar finishes its switch on a short timer.
   await settle(50);
-}
-
-/** An answer the test gives later, to look at the screen while the request runs. */
-function later() {
-  let give!: (value: Reply) => void;
-  const answer = new Promise<Reply>((resolve) => {
-    give = resolve;
-  });
-  return { answer, give: (status: number) => act(async () => give(reply(status, USER))) };
 }
 
 /** Addresses of the pictures on screen. */
@@ -62,8 +54,8 @@ describe.each([
   test('flips at once, sends the whole record flipped, and flips back on a refusal without a notice', async () => {
     const server = signedInServer();
     const toasts = watchToasts();
-    const update = later();
-    server.on('POST api/users/update', () => update.answer);
+    const update = deferredReply();
+    server.on('POST api/users/update', () => update.promise);
     await openAccount('token-1');
     expect(isOn(label)).toBe(startsOn);
 
@@ -72,7 +64,7 @@ describe.each([
     expect(isOn(label)).toBe(!startsOn);
     expect(server.sent('POST api/users/update')).toEqual([{ ...USER, [field]: !startsOn }]);
 
-    await update.give(400);
+    await update.give(400, USER);
     expect(isOn(label)).toBe(startsOn);
     expect(toasts()).toEqual([]);
   });

@@ -17,7 +17,7 @@ import {
   updateUser,
   verifyOtp,
 } from './api';
-import { watchToasts } from './testSupport';
+import { watchToasts } from '../common/testing/consoleApp';
 
 const USERS = `${config.serverUrl}api/users/`;
 const AUTHOR = { userId: 'u2', userName: 'Ana Ray', profilePhoto: null, thumbnailPhoto: null };

@@ -5,6 +5,8 @@ import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 
 import { CONSOLE_DEVICE, DEVICE_TYPE, DISPLAY_DEVICE } from '../common/constants';
+import { settle } from '../common/testing/consoleApp';
+import { reply as jsonReply, type Reply } from '../common/testing/fakeServer';
 import { App } from './App';
 import { LOGGEDINUSER } from './endpoints';
 
@@ -28,8 +30,6 @@ const ALL_TABS = ['Orvanta', 'Tasks', 'Task Pad', 'Account'];
 const SIGNED_OUT_TABS = ['Orvanta', 'Account'];
 const NO_SECURE_LOCK = 'KeyguardManager#isDeviceSecure() returned false';
 
-type Reply = { status: number; json: () => Promise<unknown> };
-const jsonReply = (status: number, body: unknown): Reply => ({ status, json: async () => body });
 const htmlReply: Reply = {
   status: 200,
   json: async () => {
@@ -49,11 +49,6 @@ function tabLabels() {
   return screen
     .getAllByRole('tab')
     .map((tab) => within(tab).getByText(/^(Orvanta|Tasks|Task Pad|Account)$/).props.children);
-}
-
-/** Lets every pending step of the start-up (store reads, the check, the prompt) finish. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
 async function startWith(role: string | null, token: string | null = null) {

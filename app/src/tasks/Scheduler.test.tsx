@@ -2,7 +2,8 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { localMidnightIso, monthRange } from './calendar';
-import { deferredReply, fakeServer, setToday, settle, startConsole } from './testApp';
+import { setToday, settle, startConsole } from '../common/testing/consoleApp';
+import { deferredReply, fakeServer, TOKEN_CHECK_PASSES } from '../common/testing/fakeServer';
 import type { TaskRecord } from './types';
 
 const task = (title: string, startDate: string, dueDate: string): TaskRecord => ({
@@ -72,14 +73,12 @@ describe('the month grid', () => {
     },
   ])('$name', async ({ today, tasks, underlined }) => {
     setToday(today);
-    const server = fakeServer();
+    const server = fakeServer(TOKEN_CHECK_PASSES);
     server.on('POST api/tasks/range', async () => ({ status: 200, json: async () => tasks }));
     server.on('POST api/tasks/date', async () => ({ status: 200, json: async () => [] }));
-    await startConsole();
+    await startConsole('token-1');
 
-    expect(server.sent('POST api/tasks/range').map((request) => request.body)).toEqual([
-      monthRange(today.getFullYear(), today.getMonth()),
-    ]);
+    expect(server.sent('POST api/tasks/range')).toEqual([monthRange(today.getFullYear(), today.getMonth())]);
     expect(underlinedDays()).toEqual(underlined);
     // Today: green with white text, whether or not it has tasks.
     expect(cellStyle(today.getDate())).toMatchObject({ backgroundColor: 'green' });
@@ -92,7 +91,7 @@ describe('the month grid', () => {
 
   test('without a session the grid shows today and no marks, and nothing is asked', async () => {
     setToday(new Date(2024, 5, 15, 10));
-    const server = fakeServer();
+    const server = fakeServer(TOKEN_CHECK_PASSES);
     await startConsole(null);
 
     expect(server.requests.filter((request) => request.path.startsWith('api/tasks'))).toEqual([]);
@@ -108,10 +107,10 @@ describe('the month grid', () => {
 
   test('labels and blanks do nothing; a day opens that day with the shown month', async () => {
     setToday(new Date(2024, 5, 15, 10));
-    const server = fakeServer();
+    const server = fakeServer(TOKEN_CHECK_PASSES);
     server.on('POST api/tasks/range', async () => ({ status: 200, json: async () => [] }));
     server.on('POST api/tasks/date', async () => ({ status: 200, json: async () => [] }));
-    await startConsole();
+    await startConsole('token-1');
 
     const dayLoads = server.sent('POST api/tasks/date').length;
     fireEvent.press(screen.getByText('Su'));
@@ -121,17 +120,17 @@ describe('the month grid', () => {
 
     fireEvent.press(screen.getByTestId('day-12'));
     expect(await screen.findByText('2024, June, 12')).toBeTruthy();
-    expect(server.sent('POST api/tasks/date').at(-1)?.body).toEqual({ date: localMidnightIso(2024, 5, 12) });
+    expect(server.sent('POST api/tasks/date').at(-1)).toEqual({ date: localMidnightIso(2024, 5, 12) });
   });
 });
 
 describe('the header', () => {
   test('the clock control opens the clock over the tabs', async () => {
     setToday(new Date(2024, 5, 15, 10));
-    const server = fakeServer();
+    const server = fakeServer(TOKEN_CHECK_PASSES);
     server.on('POST api/tasks/range', async () => ({ status: 200, json: async () => [] }));
     server.on('POST api/tasks/date', async () => ({ status: 200, json: async () => [] }));
-    await startConsole();
+    await startConsole('token-1');
     expect(screen.getAllByRole('tab').length).toBeGreaterThan(0);
     fireEvent.press(screen.getByLabelText('Clock'));
     await settle();
@@ -145,10 +144,10 @@ describe('the header', () => {
 describe('choosing the month', () => {
   test('the month select keeps the year, the year select keeps the month; each loads again', async () => {
     setToday(new Date(2024, 5, 15, 10));
-    const server = fakeServer();
+    const server = fakeServer(TOKEN_CHECK_PASSES);
     server.on('POST api/tasks/range', async () => ({ status: 200, json: async () => [] }));
     server.on('POST api/tasks/date', async () => ({ status: 200, json: async () => [] }));
-    await startConsole();
+    await startConsole('token-1');
 
     fireEvent(screen.getByTestId('month-select'), 'change', { label: 'December', value: 'December' });
     await settle();
@@ -167,7 +166,7 @@ describe('choosing the month', () => {
     expect(within(screen.getByTestId('month-select')).getByText('December')).toBeTruthy();
     expect(within(screen.getByTestId('year-select')).getByText('2026')).toBeTruthy();
 
-    expect(server.sent('POST api/tasks/range').map((request) => request.body)).toEqual([
+    expect(server.sent('POST api/tasks/range')).toEqual([
       monthRange(2024, 5),
       monthRange(2024, 11),
       monthRange(2026, 11),
@@ -176,12 +175,12 @@ describe('choosing the month', () => {
 
   test('an answer for a month no longer shown is dropped', async () => {
     setToday(new Date(2024, 5, 15, 10));
-    const server = fakeServer();
+    const server = fakeServer(TOKEN_CHECK_PASSES);
     const june = deferredReply();
     const july = deferredReply();
     server.on('POST api/tasks/date', async () => ({ status: 200, json: async () => [] }));
     server.on('POST api/tasks/range', () => june.promise);
-    await startConsole();
+    await startConsole('token-1');
     server.on('POST api/tasks/range', () => july.promise);
     fireEvent(screen.getByTestId('month-select'), 'change', { label: 'July', value: 'July' });
     await settle();

@@ -5,7 +5,8 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { TONE_COLORS } from '../common/tones';
 import { TaskEditor } from './TaskEditor';
-import { deferredReply, fakeServer, reply, settle, watchToasts } from './testApp';
+import { settle, watchToasts } from '../common/testing/consoleApp';
+import { deferredReply, fakeServer, reply } from '../common/testing/fakeServer';
 import type { TaskRecord } from './types';
 
 const RECORD: TaskRecord = {
@@ -63,8 +64,7 @@ beforeEach(() => {
   toasts = watchToasts();
 });
 
-const sentStatuses = () =>
-  server.sent('PUT api/tasks/update').map((request) => (request.body as TaskRecord).status);
+const sentStatuses = () => server.sent('PUT api/tasks/update').map((body) => (body as TaskRecord).status);
 
 describe('status moves', () => {
   test.each([
@@ -129,7 +129,7 @@ describe('status moves', () => {
       return;
     }
     expect(sentStatuses()).toEqual([to]);
-    expect(server.sent('PUT api/tasks/update')[0].body).toEqual({ ...RECORD, status: to });
+    expect(server.sent('PUT api/tasks/update')[0]).toEqual({ ...RECORD, status: to });
     expect(screen.getByText(to)).toBeTruthy();
     expect(statusBar()).toMatchObject(tones!);
     expect(toasts()).toEqual(['Task updated']);
@@ -145,9 +145,7 @@ describe('status moves', () => {
     await settle();
     expect(sentStatuses()).toEqual(['IN-PROGRESS', 'COMPLETED', 'CANCELLED']);
     expect(
-      server
-        .sent('PUT api/tasks/update')
-        .every((request) => (request.body as { extra?: string }).extra === 'kept'),
+      server.sent('PUT api/tasks/update').every((body) => (body as { extra?: string }).extra === 'kept'),
     ).toBe(true);
     expect(screen.getByText('CANCELLED')).toBeTruthy();
     expect(screen.queryByLabelText('Next status')).toBeNull();
@@ -180,7 +178,7 @@ describe('title and description dialogs', () => {
       picker.onValueChange!({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked),
     );
 
-    expect(server.sent('PUT api/tasks/update').map((request) => request.body)).toEqual([
+    expect(server.sent('PUT api/tasks/update')).toEqual([
       { ...RECORD, title: 'Plan the month', dueDate: picked.toISOString() },
     ]);
     expect(screen.getByText('Thu Jun 20 2024')).toBeTruthy();
@@ -202,7 +200,7 @@ describe('title and description dialogs', () => {
     await act(async () =>
       picker.onValueChange!({ nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } }, picked),
     );
-    expect(server.sent('PUT api/tasks/update').map((request) => request.body)).toEqual([
+    expect(server.sent('PUT api/tasks/update')).toEqual([
       { ...RECORD, description: '# New plan' },
       { ...RECORD, description: '# New plan', startDate: picked.toISOString() },
     ]);

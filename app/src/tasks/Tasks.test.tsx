@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { localMidnightIso, monthRange } from './calendar';
-import { deferredReply, fakeServer, reply, setToday, settle, startConsole } from './testApp';
+import { setToday, settle, startConsole } from '../common/testing/consoleApp';
+import { deferredReply, fakeServer, reply, TOKEN_CHECK_PASSES } from '../common/testing/fakeServer';
 import type { TaskRecord } from './types';
 import { stepMonth } from './useTaskBoard';
 
@@ -17,7 +18,7 @@ const task = (id: string, title: string, day = 5): TaskRecord => ({
 let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
-  server = fakeServer();
+  server = fakeServer(TOKEN_CHECK_PASSES);
   server.on('POST api/tasks/date', () => reply(200, []));
 });
 
@@ -26,14 +27,14 @@ afterEach(() => {
 });
 
 async function openBoard() {
-  await startConsole();
+  await startConsole('token-1');
   const tab = screen.getAllByRole('tab').find((candidate) => within(candidate).queryByText('Tasks'));
   fireEvent.press(tab!);
   await settle();
   await settle();
 }
 
-const boardRanges = () => server.sent('POST api/tasks/range').map((request) => request.body);
+const boardRanges = () => server.sent('POST api/tasks/range');
 
 describe('stepping the month', () => {
   test.each([

@@ -2,7 +2,8 @@ import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { localMidnightIso } from './calendar';
-import { fakeServer, reply, setToday, settle, startConsole, watchToasts } from './testApp';
+import { setToday, settle, startConsole, watchToasts } from '../common/testing/consoleApp';
+import { fakeServer, reply, TOKEN_CHECK_PASSES } from '../common/testing/fakeServer';
 import type { TaskRecord } from './types';
 
 const TODAY = new Date(2024, 5, 5, 10, 30);
@@ -21,7 +22,7 @@ let server: ReturnType<typeof fakeServer>;
 
 beforeEach(() => {
   setToday(TODAY);
-  server = fakeServer();
+  server = fakeServer(TOKEN_CHECK_PASSES);
   server.on('POST api/tasks/range', () => reply(200, []));
 });
 
@@ -31,7 +32,7 @@ afterEach(() => {
 
 /** The embedded list beneath the calendar: its heading always names today. */
 const dayList = () => screen.getByText('2024, June, 5');
-const created = () => server.sent('POST api/tasks/create').map((request) => request.body);
+const created = () => server.sent('POST api/tasks/create');
 
 async function openForm() {
   fireEvent.press(screen.getByText('add task'));
@@ -52,8 +53,8 @@ describe('the day list', () => {
 
   test('signed in, today is asked by local midnight; the answer fills the list and the badge', async () => {
     server.on('POST api/tasks/date', () => reply(200, [task('a', 'First'), task('b', 'Second')]));
-    await startConsole();
-    expect(server.sent('POST api/tasks/date').map((request) => request.body)).toEqual([{ date: TODAY_ISO }]);
+    await startConsole('token-1');
+    expect(server.sent('POST api/tasks/date')).toEqual([{ date: TODAY_ISO }]);
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
     expect(within(screen.getByLabelText('Tasks listed')).getByText('2')).toBeTruthy();
@@ -63,7 +64,7 @@ describe('the day list', () => {
 
   test('a first load that fails keeps the loading indicator and the list as it was', async () => {
     server.on('POST api/tasks/date', () => reply(401, { message: 'Unauthorized' }));
-    await startConsole();
+    await startConsole('token-1');
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByText('No tasks created')).toBeTruthy();
   });
@@ -77,7 +78,7 @@ describe('the task form', () => {
 
   test('a task made without touching the dates goes out at local midnight of the day, as "TO-DO"', async () => {
     const toasts = watchToasts();
-    await startConsole();
+    await startConsole('token-1');
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('Enter task title'), 'Buy paint');
     fireEvent.changeText(screen.getByPlaceholderText('Enter task description'), 'Two **litres**');
@@ -102,7 +103,7 @@ describe('the task form', () => {
   });
 
   test('a picked date goes out as the instant the picker returned; the picker opens at today', async () => {
-    await startConsole();
+    await startConsole('token-1');
     await openForm();
     fireEvent.press(screen.getByText('Due date'));
     const picker = jest.mocked(DateTimePickerAndroid.open).mock.calls.at(-1)![0];
@@ -121,7 +122,7 @@ describe('the task form', () => {
   });
 
   test('"Cancel" forgets what was typed: "add task" opens an empty form', async () => {
-    await startConsole();
+    await startConsole('token-1');
     await openForm();
     fireEvent.changeText(screen.getByPlaceholderText('Enter task title'), 'Half a thought');
     fireEvent.press(screen.getByText('Cancel'));
@@ -137,7 +138,7 @@ describe('the task form', () => {
   test('a create that the server refuses tells so; 201 is no success either', async () => {
     const toasts = watchToasts();
     server.on('POST api/tasks/create', () => reply(201, {}));
-    await startConsole();
+    await startConsole('token-1');
     await openForm();
     fireEvent.press(screen.getByText('Create'));
     await settle();
@@ -150,12 +151,12 @@ describe('the shared list', () => {
     server.on('POST api/tasks/date', (body) =>
       reply(200, (body as { date: string }).date === TODAY_ISO ? [] : [task('x', 'On the 12th')]),
     );
-    await startConsole();
+    await startConsole('token-1');
     expect(screen.getByText('No tasks created')).toBeTruthy();
     fireEvent.press(screen.getByTestId('day-12'));
     expect(await screen.findByText('2024, June, 12')).toBeTruthy();
     await settle();
-    expect(server.sent('POST api/tasks/date').at(-1)?.body).toEqual({ date: localMidnightIso(2024, 5, 12) });
+    expect(server.sent('POST api/tasks/date').at(-1)).toEqual({ date: localMidnightIso(2024, 5, 12) });
     // Both lists, under their own headings, show the 12th's task (the calendar's lies behind the route).
     expect(screen.getAllByText('On the 12th', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByText('2024, June, 5', { includeHiddenElements: true })).toBeTruthy();

@@ -7,7 +7,8 @@ import {
   removeTaskById,
   updateTask,
 } from './api';
-import { fakeServer, reply, watchToasts } from './testApp';
+import { watchToasts } from '../common/testing/consoleApp';
+import { fakeServer, reply } from '../common/testing/fakeServer';
 import type { TaskRecord } from './types';
 
 const TASK: TaskRecord = {
@@ -55,7 +56,7 @@ describe('create and update tell their outcome', () => {
     await createTask({ ...TASK, _id: '' });
     expect(await updateTask(TASK)).toBe(result);
     expect(toasts()).toEqual([created, updated]);
-    expect(server.sent('POST api/tasks/create')[0].body).toEqual({ ...TASK, _id: '' });
+    expect(server.sent('POST api/tasks/create')[0]).toEqual({ ...TASK, _id: '' });
   });
 
   test('an update sends the whole record back, members the app does not know included', async () => {
@@ -63,7 +64,7 @@ describe('create and update tell their outcome', () => {
     server.on('PUT api/tasks/update', () => reply(200, {}));
     const fromServer = { ...TASK, createdAt: '2024-06-01T10:00:00.000Z', tags: ['a'] };
     await updateTask(fromServer);
-    expect(server.sent('PUT api/tasks/update')[0].body).toEqual(fromServer);
+    expect(server.sent('PUT api/tasks/update')[0]).toEqual(fromServer);
   });
 });
 
@@ -123,9 +124,7 @@ describe('delete', () => {
     const toasts = watchToasts();
     server.on('DELETE api/tasks/t1', () => reply(status, body));
     await removeTaskById('t1');
-    expect(server.sent('DELETE api/tasks/t1')).toEqual([
-      { method: 'DELETE', path: 'api/tasks/t1', body: undefined },
-    ]);
+    expect(server.requests).toEqual([{ method: 'DELETE', path: 'api/tasks/t1', body: undefined }]);
     expect(toasts()).toEqual(expected);
   });
 
