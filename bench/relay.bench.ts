@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Redis } from 'ioredis';
-import { WebSocket } from 'ws';
+import { WebSocket, type RawData } from 'ws';
 import { ServerProcess } from '../server/test/serverProcess.ts';
 import { fmt, printHeading, printRow } from './lib.ts';
 
@@ -14,6 +14,7 @@ const REDIS_URL = process.env.BENCH_REDIS_URL ?? 'redis://127.0.0.1:6379';
 const ROUND_TRIPS = 10_000;
 const WARM_UP = 1_000;
 const IDLE_PAIRS = 2_000;
+const WARM_PAIRS = 200;
 
 /** A settings record as the console sends it: the 19 clock fields, the code and the paired flag. */
 const RECORD = {
@@ -103,6 +104,25 @@ const nextMessage = (socket: WebSocket) =>
     socket.once('message', (raw) => resolve(JSON.parse(raw.toString()) as Record<string, unknown>)),
   );
 
+/**
+ * Resolves at the console's first record from its display. The relay answers PAIRING_STATUS first; the bare
+ * forwarder passes the pairing request on and the display echoes it. One listener for both, as the two may
+ * arrive in one read.
+ */
+function firstRecord(socket: WebSocket): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const onMessage = (raw: RawData) => {
+      const message = JSON.parse(raw.toString()) as { messageType: string; status?: number };
+      if (message.messageType === 'PAIRING_STATUS' && message.status === 200) return;
+      socket.off('message', onMessage);
+      if (message.messageType === 'PAIRING_STATUS')
+        reject(new Error(`pairing failed: ${JSON.stringify(message)}`));
+      else resolve();
+    };
+    socket.on('message', onMessage);
+  });
+}
+
 /** A display that echoes every record it is given, as the app does, and a console paired with it. */
 async function pair(displayUrl: string, consoleUrl: string, n: number): Promise<[WebSocket, WebSocket]> {
   const code = newCode();
@@ -125,7 +145,7 @@ async function pair(displayUrl: string, consoleUrl: string, n: number): Promise<
     );
   });
   const consolePeer = await open(consoleUrl, `${code}_CONSOLE_DEVICE`, addressOf(n));
-  const answer = nextMessage(consolePeer);
+  const paired = firstRecord(consolePeer);
   consolePeer.send(
     JSON.stringify({
       messageType: 'CONSOLE_DEVICE_PAIRING',
@@ -133,11 +153,7 @@ async function pair(displayUrl: string, consoleUrl: string, n: number): Promise<
       deviceType: 'CONSOLE_DEVICE',
     }),
   );
-  // The relay answers PAIRING_STATUS; the bare forwarder passes the request on and the display echoes it.
-  const first = await answer;
-  if (first.messageType === 'PAIRING_STATUS' && first.status !== 200)
-    throw new Error(`pairing failed: ${JSON.stringify(first)}`);
-  if (first.messageType === 'PAIRING_STATUS') await nextMessage(consolePeer); // the display's first record
+  await paired;
   return [display, consolePeer];
 }
 
@@ -166,22 +182,31 @@ async function roundTrips(displayUrl: string, consoleUrl: string): Promise<{ p50
   return { p50: percentile(times, 0.5), p99: percentile(times, 0.99) };
 }
 
-/** RSS growth of the server process per connection, with `IDLE_PAIRS` paired displays and consoles open. */
-async function idleMemory(endpoint: Endpoint): Promise<number> {
-  await sleep(500);
-  const before = await endpoint.rss();
+/** Opens `count` pairs, 50 at a time, with client addresses from `first` on. */
+async function openPairs(url: string, first: number, count: number): Promise<WebSocket[]> {
   const sockets: WebSocket[] = [];
-  for (let n = 1; n <= IDLE_PAIRS; n += 50) {
+  for (let n = first; n < first + count; n += 50) {
     const batch = await Promise.all(
-      Array.from({ length: Math.min(50, IDLE_PAIRS - n + 1) }, (_, i) =>
-        pair(endpoint.url, endpoint.url, n + i),
-      ),
+      Array.from({ length: Math.min(50, first + count - n) }, (_, i) => pair(url, url, n + i)),
     );
     sockets.push(...batch.flat());
   }
-  await sleep(2000);
+  return sockets;
+}
+
+/**
+ * RSS growth of the server process per connection while `IDLE_PAIRS` paired displays and consoles stay open.
+ * A first few pairs are opened before the baseline is read, so that start-up slack in the heap and the
+ * code paths warmed by the first connections do not count as, or hide, per-connection cost.
+ */
+async function idleMemory(endpoint: Endpoint): Promise<number> {
+  const warm = await openPairs(endpoint.url, 1, WARM_PAIRS);
+  await sleep(1500);
+  const before = await endpoint.rss();
+  const sockets = await openPairs(endpoint.url, 1 + WARM_PAIRS, IDLE_PAIRS);
+  await sleep(1500);
   const after = await endpoint.rss();
-  await Promise.all(sockets.map((s) => (s.close(), once(s, 'close'))));
+  await Promise.all([...warm, ...sockets].map((s) => (s.close(), once(s, 'close'))));
   return (after - before) / sockets.length;
 }
 
@@ -199,10 +224,19 @@ async function redisReachable(): Promise<boolean> {
 }
 
 export async function run(): Promise<void> {
-  printHeading(`Relay round trip console -> relay -> display -> echo -> console (${ROUND_TRIPS} messages)`);
   const bare = await bareForwarder();
   const relay = await orvanta();
   try {
+    // Memory first, while both processes are fresh: garbage of the round trips would blur the figure.
+    printHeading(
+      `Idle connections: ${IDLE_PAIRS} paired displays and consoles (${2 * IDLE_PAIRS} connections)`,
+    );
+    const bareMemory = await idleMemory(bare);
+    const relayMemory = await idleMemory(relay);
+    printRow('bare ws forwarder: RSS per connection', fmt.kb(bareMemory));
+    printRow('relay: RSS per connection', fmt.kb(relayMemory), 'budget: at most 10 KB');
+
+    printHeading(`Relay round trip console -> relay -> display -> echo -> console (${ROUND_TRIPS} messages)`);
     const baseline = await roundTrips(bare.url, bare.url);
     const subject = await roundTrips(relay.url, relay.url);
     printRow('bare ws forwarder: p50 / p99', `${fmt.ms(baseline.p50)} / ${fmt.ms(baseline.p99)}`);
@@ -214,14 +248,6 @@ export async function run(): Promise<void> {
       'budget: at most 1.50x',
     );
 
-    printHeading(
-      `Idle connections: ${IDLE_PAIRS} paired displays and consoles (${2 * IDLE_PAIRS} connections)`,
-    );
-    const bareMemory = await idleMemory(bare);
-    const relayMemory = await idleMemory(relay);
-    printRow('bare ws forwarder: RSS per connection', fmt.kb(bareMemory));
-    printRow('relay: RSS per connection', fmt.kb(relayMemory), 'budget: at most 10 KB');
-
     printHeading('Relay round trip across two instances through Redis');
     if (!(await redisReachable())) {
       printRow('skipped', 'no Redis', `at ${REDIS_URL} (set BENCH_REDIS_URL)`);
@@ -231,7 +257,10 @@ export async function run(): Promise<void> {
     try {
       const across = await roundTrips(a.url, b.url);
       printRow('display on A, console on B: p50 / p99', `${fmt.ms(across.p50)} / ${fmt.ms(across.p99)}`);
-      printRow('across Redis: p99 ratio to bare', fmt.ratio(across.p99 / baseline.p99));
+      printRow(
+        'across Redis: p50 / p99 ratio to bare',
+        `${fmt.ratio(across.p50 / baseline.p50)} / ${fmt.ratio(across.p99 / baseline.p99)}`,
+      );
     } finally {
       await Promise.all([a.stop(), b.stop()]);
     }
