@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Provider as StoreProvider } from 'react-redux';
 
-import { setToday } from '../src/common/testing/consoleApp';
 import { deferredReply, fakeServer, reply } from '../src/common/testing/fakeServer';
+import { setToday } from '../src/common/testing/phone';
 import { LoginContext } from '../src/shell/session';
 import { createAppStore } from '../src/shell/store';
 import { daysInMonth, localMidnightIso, setUpDates } from '../src/tasks/calendar';

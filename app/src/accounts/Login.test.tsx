@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { settle, startConsole, watchToasts } from '../common/testing/consoleApp';
+import { settle, startConsole } from '../common/testing/consoleApp';
 import { fakeServer, reply } from '../common/testing/fakeServer';
+import { watchToasts } from '../common/testing/phone';
 
 // The calendar loads tasks of its own; these tests are about the account screens.
 jest.mock('../tasks/Scheduler', () => ({ Scheduler: () => null }));

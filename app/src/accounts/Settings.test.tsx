@@ -4,8 +4,9 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Image } from 'react-native';
 
 import { config } from '../common/config';
-import { settle, startConsole, watchToasts } from '../common/testing/consoleApp';
+import { settle, startConsole } from '../common/testing/consoleApp';
 import { deferredReply, fakeServer, reply } from '../common/testing/fakeServer';
+import { watchToasts } from '../common/testing/phone';
 
 // The calendar loads tasks of its own; these tests are about the Account tab.
 jest.mock('../tasks/Scheduler', () => ({ Scheduler: () => null }));

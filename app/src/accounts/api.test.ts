@@ -1,6 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { config } from '../common/config';
+import { firstRequest } from '../common/testing/fakeServer';
+import { watchToasts } from '../common/testing/phone';
 import {
   closeAccountPermanently,
   findFollowingAuthors,
@@ -17,7 +19,6 @@ import {
   updateUser,
   verifyOtp,
 } from './api';
-import { watchToasts } from '../common/testing/consoleApp';
 
 const USERS = `${config.serverUrl}api/users/`;
 const AUTHOR = { userId: 'u2', userName: 'Ana Ray', profilePhoto: null, thumbnailPhoto: null };
@@ -39,14 +40,7 @@ function answer(status: number, body: unknown) {
   return response;
 }
 
-function sent() {
-  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-  return {
-    url,
-    method: init.method,
-    body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
-  };
-}
+const sent = () => firstRequest(fetchMock);
 
 /** The raw reply, handed back untouched. */
 const RAW = Symbol('raw reply');

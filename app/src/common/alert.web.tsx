@@ -1,35 +1,23 @@
-import { useSyncExternalStore } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useWatched, watched } from './watched';
 
 // react-native-web's Alert does nothing, so the web shows a dialog of ours. Alerts wait in a
 // queue outside React so that showAlert() can be called from any module.
-let pending: readonly string[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: readonly string[]) {
-  pending = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+const pending = watched<readonly string[]>([]);
 
 /** Shows an alert dialog with the text and an OK button; several alerts show one after another. */
 export function showAlert(text: string): void {
-  publish([...pending, String(text)]);
+  pending.set([...pending.get(), String(text)]);
 }
 
 function dismiss() {
-  publish(pending.slice(1));
+  pending.set(pending.get().slice(1));
 }
 
 /** Draws the oldest waiting alert; mounted once inside the theme provider. */
 export function AlertHost() {
-  const shown = useSyncExternalStore(subscribe, () => pending);
+  const shown = useWatched(pending);
   const text = shown[0];
   return (
     <Portal>

@@ -1,5 +1,6 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
+import { useWatched, watched } from './watched';
 
 const SHOWN_FOR_MS = 3500;
 
@@ -9,32 +10,19 @@ interface Notice {
 }
 
 // Notices live outside React so that toast() can be called from any module, mounted or not.
-let notices: readonly Notice[] = [];
+const notices = watched<readonly Notice[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Notice[]) {
-  notices = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
 
 /** Shows a short notice on the page and returns at once; several notices stack. */
 export function toast(text: string): void {
   const notice = { id: nextId++, text: String(text) };
-  publish([...notices, notice]);
-  setTimeout(() => publish(notices.filter((shown) => shown !== notice)), SHOWN_FOR_MS);
+  notices.set([...notices.get(), notice]);
+  setTimeout(() => notices.set(notices.get().filter((shown) => shown !== notice)), SHOWN_FOR_MS);
 }
 
 /** Draws the current notices; mounted once near the root of the app. */
 export function ToastHost() {
-  const shown = useSyncExternalStore(subscribe, () => notices);
+  const shown = useWatched(notices);
   if (shown.length === 0) return null;
   return (
     <View style={styles.host} aria-live="polite">

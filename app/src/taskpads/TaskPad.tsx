@@ -4,7 +4,6 @@ import { Divider } from 'react-native-paper';
 
 import { ActionRow } from './TaskPad/ActionRow';
 import { AuthorRow } from './TaskPad/AuthorRow';
-import { CreateModal } from './TaskPad/CreateModal';
 import { Drawer } from './TaskPad/Drawer';
 import { FeedbackModal } from './TaskPad/FeedbackModal';
 import { ReadingArea } from './TaskPad/ReadingArea';
@@ -75,19 +74,23 @@ export function TaskPad() {
         onOpen={steps.handleCurrentTaskPad}
         onAuthor={steps.handleAuthorSelection}
       />
-      <CreateModal
+      <TitleModal
         visible={state.createForm.isActive}
+        heading="Create new taskpad"
         title={state.createForm.title}
         onChangeTitle={steps.writeCreateTitle}
         onToggle={steps.toggleCreateModal}
-        onCreate={steps.handleCreate}
+        confirm="Create"
+        onConfirm={steps.handleCreate}
       />
       <TitleModal
         visible={state.isTitleModalOpen}
+        heading="Update title"
         title={shownTaskpad.title}
         onChangeTitle={steps.writeTitle}
         onToggle={steps.toggleTitleModal}
-        onUpdate={steps.handlePublish}
+        confirm="Update"
+        onConfirm={steps.handlePublish}
       />
       <FeedbackModal
         visible={state.isFeedbackOpen}

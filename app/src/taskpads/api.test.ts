@@ -1,6 +1,6 @@
-import { ToastAndroid } from 'react-native';
-
 import { config } from '../common/config';
+import { firstRequest } from '../common/testing/fakeServer';
+import { watchToasts } from '../common/testing/phone';
 import {
   checkIfPostIsLiked,
   createNewTaskpad,
@@ -30,7 +30,7 @@ const RECORD: TaskpadRecord = {
 };
 
 let fetchMock: jest.Mock;
-let toasts: jest.SpyInstance;
+let shownTexts: () => string[];
 
 function answer(status: number, body: unknown = {}) {
   fetchMock.mockResolvedValue({ status, json: async () => body });
@@ -40,20 +40,9 @@ beforeEach(() => {
   fetchMock = jest.fn();
   globalThis.fetch = fetchMock;
   answer(200);
-  toasts = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+  shownTexts = watchToasts();
 });
-
-afterEach(() => toasts.mockRestore());
-
-const shownTexts = () => toasts.mock.calls.map(([text]) => text);
-const sent = () => {
-  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-  return {
-    url,
-    method: init.method,
-    body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
-  };
-};
+const sent = () => firstRequest(fetchMock);
 
 describe('each operation sends one request', () => {
   test.each<[string, () => Promise<unknown>, string, string, unknown]>([

@@ -1,9 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { localMidnightIso, monthRange } from './calendar';
-import { setToday, settle, startConsole } from '../common/testing/consoleApp';
+import { settle, startConsole } from '../common/testing/consoleApp';
 import { deferredReply, fakeServer, TOKEN_CHECK_PASSES } from '../common/testing/fakeServer';
+import { setToday } from '../common/testing/phone';
+import { localMidnightIso, monthRange } from './calendar';
 import type { TaskRecord } from './types';
 
 const task = (title: string, startDate: string, dueDate: string): TaskRecord => ({

@@ -3,10 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { settle } from '../common/testing/consoleApp';
+import { deferredReply, fakeServer, reply } from '../common/testing/fakeServer';
+import { watchToasts } from '../common/testing/phone';
 import { TONE_COLORS } from '../common/tones';
 import { TaskEditor } from './TaskEditor';
-import { settle, watchToasts } from '../common/testing/consoleApp';
-import { deferredReply, fakeServer, reply } from '../common/testing/fakeServer';
 import type { TaskRecord } from './types';
 
 const RECORD: TaskRecord = {

@@ -1,9 +1,10 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { localMidnightIso } from './calendar';
-import { setToday, settle, startConsole, watchToasts } from '../common/testing/consoleApp';
+import { settle, startConsole } from '../common/testing/consoleApp';
 import { fakeServer, reply, TOKEN_CHECK_PASSES } from '../common/testing/fakeServer';
+import { setToday, watchToasts } from '../common/testing/phone';
+import { localMidnightIso } from './calendar';
 import type { TaskRecord } from './types';
 
 const TODAY = new Date(2024, 5, 5, 10, 30);

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+
+import { FormDialog } from './FormDialog';
 
 interface TextDialogProps {
   heading: string;
@@ -17,47 +17,15 @@ interface TextDialogProps {
 export function TextDialog(props: TextDialogProps) {
   const { heading, placeholder, multiline = false, value, onChangeText, onCancel, onProceed } = props;
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} style={styles.dialog}>
-        <View style={styles.header}>
-          <Text variant="titleLarge">{heading}</Text>
-          <IconButton
-            icon={({ size, color }) => <MaterialCommunityIcons name="close" size={size} color={color} />}
-            accessibilityLabel="Close"
-            onPress={onCancel}
-          />
-        </View>
-        <Dialog.Content>
-          <TextInput
-            mode="outlined"
-            placeholder={placeholder}
-            multiline={multiline}
-            numberOfLines={multiline ? 8 : 1}
-            value={value}
-            onChangeText={onChangeText}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="outlined" onPress={onCancel}>
-            Cancel
-          </Button>
-          <Button mode="contained" style={styles.proceed} onPress={onProceed}>
-            Proceed
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <FormDialog heading={heading} maxWidth={640} onCancel={onCancel} confirm="Proceed" onConfirm={onProceed}>
+      <TextInput
+        mode="outlined"
+        placeholder={placeholder}
+        multiline={multiline}
+        numberOfLines={multiline ? 8 : 1}
+        value={value}
+        onChangeText={onChangeText}
+      />
+    </FormDialog>
   );
 }
-
-const styles = StyleSheet.create({
-  dialog: { maxWidth: 640, width: '92%', alignSelf: 'center' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 24,
-    paddingRight: 8,
-  },
-  proceed: { marginLeft: 8 },
-});

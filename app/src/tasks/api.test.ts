@@ -1,4 +1,5 @@
-import { localMidnightIso, monthRange } from './calendar';
+import { fakeServer, reply } from '../common/testing/fakeServer';
+import { watchToasts } from '../common/testing/phone';
 import {
   createTask,
   getAllTasksOfUser,
@@ -7,8 +8,7 @@ import {
   removeTaskById,
   updateTask,
 } from './api';
-import { watchToasts } from '../common/testing/consoleApp';
-import { fakeServer, reply } from '../common/testing/fakeServer';
+import { localMidnightIso, monthRange } from './calendar';
 import type { TaskRecord } from './types';
 
 const TASK: TaskRecord = {

@@ -1,8 +1,7 @@
-// The whole app started as a console for screen tests, with what they need to watch it.
+// The whole app started as a console, for screen tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { ToastAndroid } from 'react-native';
 
 import { App } from '../../shell/App';
 import { CONSOLE_DEVICE, DEVICE_TYPE, SESSION_TOKEN_KEY } from '../constants';
@@ -19,34 +18,4 @@ export async function startConsole(token?: string | null) {
   render(<App />);
   await settle();
   await settle();
-}
-
-/** From now on, the texts of the toasts shown. */
-export function watchToasts() {
-  const show = jest.spyOn(ToastAndroid, 'show');
-  show.mockClear();
-  return () => show.mock.calls.map(([text]) => text);
-}
-
-/** Fixes the phone's clock (only the date: timers keep running for real). */
-export function setToday(now: Date) {
-  jest.useFakeTimers({
-    now,
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
 }

@@ -63,3 +63,13 @@ export function fakeServer(routes: Record<string, Handler> = {}) {
       requests.filter(({ method, path }) => `${method} ${path}` === route).map(({ body }) => body),
   };
 }
+
+/** The address, method and parsed JSON body of the first request that a fetch mock was given. */
+export function firstRequest(fetchMock: jest.Mock) {
+  const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
+  return {
+    url,
+    method: init.method,
+    body: init.body === undefined ? undefined : JSON.parse(String(init.body)),
+  };
+}

@@ -4,19 +4,30 @@ import { FormButtons, FormModal } from './FormModal';
 
 interface TitleModalProps {
   visible: boolean;
-  /** The shown taskpad's title, written at each keystroke. */
+  heading: string;
   title: string;
   onChangeTitle: (title: string) => void;
-  /** Closes the modal; the typed title stays on the shown taskpad. */
+  /** Closes the modal; the typed title stays. */
   onToggle: () => void;
-  onUpdate: () => void;
+  /** The label of the confirming button. */
+  confirm: string;
+  onConfirm: () => void;
 }
 
-export function TitleModal({ visible, title, onChangeTitle, onToggle, onUpdate }: TitleModalProps) {
+/** A modal with one title field: for a new taskpad and for renaming the shown one. */
+export function TitleModal({
+  visible,
+  heading,
+  title,
+  onChangeTitle,
+  onToggle,
+  confirm,
+  onConfirm,
+}: TitleModalProps) {
   return (
-    <FormModal visible={visible} heading="Update title" onClose={onToggle}>
+    <FormModal visible={visible} heading={heading} onClose={onToggle}>
       <TextInput mode="outlined" placeholder="Enter title" value={title} onChangeText={onChangeTitle} />
-      <FormButtons onCancel={onToggle} confirm="Update" onConfirm={onUpdate} />
+      <FormButtons onCancel={onToggle} confirm={confirm} onConfirm={onConfirm} />
     </FormModal>
   );
 }
