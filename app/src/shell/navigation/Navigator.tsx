@@ -40,12 +40,14 @@ const UpdateConnectedDeviceSettings = lazyScreen(() =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const hidden = { headerShown: false };
+// Without it the back control would be named after the tab bar's route.
+const screenOptions = { headerBackTitle: 'Back' };
 
 /** The console's stack of routes; the tab bar is its first and bottom route. */
 export function Navigator() {
   return (
     <NavigationContainer>
-      <Stack.Navigator initialRouteName={BOTTOM_TABS}>
+      <Stack.Navigator initialRouteName={BOTTOM_TABS} screenOptions={screenOptions}>
         <Stack.Screen name={BOTTOM_TABS} component={BottomTabs} options={hidden} />
         <Stack.Screen name={CLOCK} component={Clock} options={hidden} />
         <Stack.Screen name={TASKS_OF_DAY} component={TasksOfDay} options={{ title: 'Tasks of day' }} />
