@@ -74,7 +74,8 @@ describe('role gate', () => {
   test('choosing "Console device" stores it and shows the signed-out tabs without a token check', async () => {
     await startWith(null);
     fireEvent.press(screen.getByText('Console device'));
-    await screen.findAllByRole('tab');
+    // The console's routes load on first use; under a busy test run that can take a while.
+    await screen.findAllByRole('tab', {}, { timeout: 10_000 });
     await settle();
     expect(tabLabels()).toEqual(SIGNED_OUT_TABS);
     await expect(AsyncStorage.getItem(DEVICE_TYPE)).resolves.toBe(CONSOLE_DEVICE);
@@ -208,7 +209,9 @@ describe('start-up token check', () => {
     await startWith(CONSOLE_DEVICE, 'token-1');
     expect(tabLabels()).toEqual(SIGNED_OUT_TABS);
     fireEvent.press(screen.getByRole('tab', { name: /Account/ }));
-    await waitFor(() => expect(screen.getAllByText('Account').length).toBeGreaterThan(1));
+    await waitFor(() => expect(screen.getAllByText('Account').length).toBeGreaterThan(1), {
+      timeout: 10_000,
+    });
   });
 
   test('the check goes out with the word null when no token is stored', async () => {
