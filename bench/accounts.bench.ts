@@ -10,7 +10,7 @@ const HASH_SAMPLES = 20;
 
 let clients = 0;
 /**
- * Each request comes as from a client of its own (the server trusts X-Forwarded-For), so the
+ * Each request comes as from a client of its own (the bench server runs with TRUST_PROXY, as behind a proxy), so the
  * per-client limits, made for real clients, stay out of a measure of the server's capacity.
  */
 const nextClient = () => {
@@ -138,7 +138,7 @@ async function authorLookup(server: ServerProcess): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  const server = await ServerProcess.start({ env: { LOG_LEVEL: 'warn' } });
+  const server = await ServerProcess.start({ env: { LOG_LEVEL: 'warn', TRUST_PROXY: 'true' } });
   try {
     await signIns(server, await server.rss());
     await authorLookup(server);
