@@ -31,7 +31,6 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => shutdown('SIGINT'));
   process.on('SIGTERM', () => shutdown('SIGTERM'));
   const address = await app.listen({ port: config.port, host: config.host });
-  app.log.info(`Orvanta is running at ${address.replace('127.0.0.1', 'localhost')}`);
   console.log(`Orvanta is running at ${address.replace('127.0.0.1', 'localhost')}`);
 }
 

@@ -1,6 +1,6 @@
 // The whole app started as a console, for screen tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { App } from '../../shell/App';
@@ -16,6 +16,8 @@ export async function startConsole(token?: string | null) {
   await AsyncStorage.setItem(DEVICE_TYPE, CONSOLE_DEVICE);
   if (token) await SecureStore.setItemAsync(SESSION_TOKEN_KEY, token);
   render(<App />);
+  // The console's routes load on first use; on a cold test cache that can take seconds.
+  await screen.findAllByRole('tab', {}, { timeout: 20_000 });
   await settle();
   await settle();
 }
