@@ -1,7 +1,12 @@
 import autocannon from 'autocannon';
 import { once } from 'node:events';
+import { mkdtemp, rm } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { freshDatabase } from '../server/test/helpers.ts';
+import { ServerProcess } from '../server/test/serverProcess.ts';
 
 export interface LoadResult {
   requestsPerSecond: number;
@@ -90,4 +95,45 @@ export function printAgainstBaseline(
   printRow(`${label}: ratio to bare`, fmt.ratio(subject.requestsPerSecond / bare.requestsPerSecond), budget);
   if (subject.errors || subject.non2xx)
     printRow(`${label}: errors / non-2xx`, `${subject.errors} / ${subject.non2xx}`);
+}
+
+/** A server process on a data folder and database of its own, and that database's address. */
+export interface DatabaseServer {
+  server: ServerProcess;
+  databaseUrl: string;
+}
+
+/**
+ * Runs `bench` against a fresh server on SQLite, then on PostgreSQL when TEST_DATABASE_URL names one
+ * (a new database there, dropped afterwards).
+ */
+export async function onEachDialect(
+  bench: (dialect: string, start: () => Promise<DatabaseServer>) => Promise<void>,
+) {
+  const dialects: Array<[string, (dataDir: string) => Promise<{ url: string; drop(): Promise<void> }>]> = [
+    ['SQLite', async (dataDir) => ({ url: path.join(dataDir, 'orvanta.sqlite'), drop: async () => {} })],
+  ];
+  if (process.env.TEST_DATABASE_URL) dialects.push(['PostgreSQL', freshDatabase]);
+  for (const [dialect, makeDatabase] of dialects) {
+    const cleanups: Array<() => Promise<void>> = [];
+    const start = async (): Promise<DatabaseServer> => {
+      const dataDir = await mkdtemp(path.join(tmpdir(), 'orvanta-bench-'));
+      cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
+      const database = await makeDatabase(dataDir);
+      cleanups.push(() => database.drop());
+      const server = await ServerProcess.start({
+        dataDir,
+        env: { LOG_LEVEL: 'warn', DATABASE_URL: database.url },
+      });
+      cleanups.push(() => server.stop());
+      return { server, databaseUrl: database.url };
+    };
+    try {
+      await bench(dialect, start);
+    } finally {
+      for (const cleanup of cleanups.reverse()) await cleanup();
+    }
+  }
+  if (!process.env.TEST_DATABASE_URL)
+    printRow('PostgreSQL', 'skipped', 'set TEST_DATABASE_URL to measure it too');
 }

@@ -4,8 +4,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Redis } from 'ioredis';
 import { WebSocket, type RawData } from 'ws';
+import { CLOCK_SETTINGS, redisReachable } from '../server/test/fixtures.ts';
 import { ServerProcess } from '../server/test/serverProcess.ts';
 import { fmt, printHeading, printRow } from './lib.ts';
 
@@ -18,25 +18,7 @@ const WARM_PAIRS = 200;
 
 /** A settings record as the console sends it: the 19 clock fields, the code and the paired flag. */
 const RECORD = {
-  is24Hours: false,
-  timeFontSizePortrait: 75,
-  timeFontSizeLandscape: 120,
-  dateFontSizePortrait: 35,
-  dateFontSizeLandscape: 35,
-  fontColor: '#fff',
-  backgroundColor: 'black',
-  timePortraitPanX: 0,
-  timePortraitPanY: 0,
-  timeLandscapePanX: 0,
-  timeLandscapePanY: 0,
-  datePortraitPanX: 0,
-  datePortraitPanY: 0,
-  dateLandscapePanX: 0,
-  dateLandscapePanY: 0,
-  grayscaleBackground: true,
-  transitionDuration: 15,
-  showBackgroundImages: true,
-  imageSource: 'Random images from picsum',
+  ...CLOCK_SETTINGS,
   deviceId: '',
   isPaired: true,
 };
@@ -210,19 +192,6 @@ async function idleMemory(endpoint: Endpoint): Promise<number> {
   return (after - before) / sockets.length;
 }
 
-async function redisReachable(): Promise<boolean> {
-  const client = new Redis(REDIS_URL, { lazyConnect: true, retryStrategy: () => null, connectTimeout: 1000 });
-  client.on('error', () => {});
-  try {
-    await client.connect();
-    return (await client.ping()) === 'PONG';
-  } catch {
-    return false;
-  } finally {
-    client.disconnect();
-  }
-}
-
 export async function run(): Promise<void> {
   const bare = await bareForwarder();
   const relay = await orvanta();
@@ -249,7 +218,7 @@ export async function run(): Promise<void> {
     );
 
     printHeading('Relay round trip across two instances through Redis');
-    if (!(await redisReachable())) {
+    if (!(await redisReachable(REDIS_URL))) {
       printRow('skipped', 'no Redis', `at ${REDIS_URL} (set BENCH_REDIS_URL)`);
       return;
     }

@@ -1,13 +1,16 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { openDatabase } from '../server/src/db/index.ts';
 import { newId } from '../server/src/db/values.ts';
 import { createSession } from '../server/src/repositories/sessions.ts';
 import { createUser } from '../server/src/repositories/users.ts';
-import { freshDatabase } from '../server/test/helpers.ts';
-import { ServerProcess } from '../server/test/serverProcess.ts';
-import { bareJsonServer, measure, printAgainstBaseline, printHeading, printRow } from './lib.ts';
+import {
+  bareJsonServer,
+  measure,
+  printAgainstBaseline,
+  printHeading,
+  printRow,
+  onEachDialect,
+  type DatabaseServer,
+} from './lib.ts';
 
 const POSTS = 10_000;
 const WORDS = [
@@ -73,59 +76,39 @@ async function seedPosts(databaseUrl: string): Promise<{ token: string }> {
   }
 }
 
-async function searchBench(
-  dialect: string,
-  makeDatabase: (dataDir: string) => Promise<{ url: string; drop(): Promise<void> }>,
-) {
+async function searchBench(dialect: string, start: () => Promise<DatabaseServer>): Promise<void> {
   printHeading(`POST api/taskpad/search over ${POSTS.toLocaleString('en-US')} public posts (${dialect})`);
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'orvanta-bench-'));
-  const database = await makeDatabase(dataDir);
-  const server = await ServerProcess.start({
-    dataDir,
-    env: { LOG_LEVEL: 'warn', DATABASE_URL: database.url },
-  });
-  try {
-    const { token } = await seedPosts(database.url);
-    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-    const cases = [
-      ['common word (first 50 hits)', 'garden'],
-      ['rare word (whole table scanned)', 'QUOKKA'],
-    ];
-    for (const [label, text] of cases) {
-      const body = JSON.stringify({ type: 'Post', content: text });
-      const url = `${server.url}api/taskpad/search`;
-      const reply = await fetch(url, { method: 'POST', headers, body });
-      const results = (await reply.json()) as unknown[];
-      printRow(`${label}: results`, String(results.length));
-      const bare = await bareJsonServer(results);
-      try {
-        await measure({ url, method: 'POST', headers, body, duration: 2 }); // warm-up
-        const subject = await measure({ url, method: 'POST', headers, body });
-        await measure({ url: bare.url, method: 'POST', headers, body, duration: 2 });
-        const baseline = await measure({ url: bare.url, method: 'POST', headers, body });
-        printAgainstBaseline(
-          `search, ${label}`,
-          subject,
-          baseline,
-          'reference: database-backed GET budget 0.60x',
-        );
-      } finally {
-        await bare.close();
-      }
+  const { server, databaseUrl } = await start();
+  const { token } = await seedPosts(databaseUrl);
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const cases = [
+    ['common word (first 50 hits)', 'garden'],
+    ['rare word (whole table scanned)', 'QUOKKA'],
+  ];
+  for (const [label, text] of cases) {
+    const body = JSON.stringify({ type: 'Post', content: text });
+    const url = `${server.url}api/taskpad/search`;
+    const reply = await fetch(url, { method: 'POST', headers, body });
+    const results = (await reply.json()) as unknown[];
+    printRow(`${label}: results`, String(results.length));
+    const bare = await bareJsonServer(results);
+    try {
+      await measure({ url, method: 'POST', headers, body, duration: 2 }); // warm-up
+      const subject = await measure({ url, method: 'POST', headers, body });
+      await measure({ url: bare.url, method: 'POST', headers, body, duration: 2 });
+      const baseline = await measure({ url: bare.url, method: 'POST', headers, body });
+      printAgainstBaseline(
+        `search, ${label}`,
+        subject,
+        baseline,
+        'reference: database-backed GET budget 0.60x',
+      );
+    } finally {
+      await bare.close();
     }
-  } finally {
-    await server.stop();
-    await database.drop();
-    await rm(dataDir, { recursive: true, force: true });
   }
 }
 
 export async function run(): Promise<void> {
-  const sqlite = async (dataDir: string) => ({
-    url: path.join(dataDir, 'orvanta.sqlite'),
-    drop: async () => {},
-  });
-  await searchBench('SQLite', sqlite);
-  if (process.env.TEST_DATABASE_URL) await searchBench('PostgreSQL', freshDatabase);
-  else printRow('PostgreSQL', 'skipped', 'set TEST_DATABASE_URL to measure it too');
+  await onEachDialect(searchBench);
 }

@@ -1,13 +1,17 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { openDatabase, type Executor } from '../server/src/db/index.ts';
 import { newTaskRow, type TaskRow } from '../server/src/repositories/tasks.ts';
 import { createSession } from '../server/src/repositories/sessions.ts';
 import { createUser } from '../server/src/repositories/users.ts';
-import { freshDatabase } from '../server/test/helpers.ts';
-import { ServerProcess } from '../server/test/serverProcess.ts';
-import { bareJsonServer, fmt, measure, printAgainstBaseline, printHeading, printRow } from './lib.ts';
+import {
+  bareJsonServer,
+  fmt,
+  measure,
+  printAgainstBaseline,
+  printHeading,
+  printRow,
+  onEachDialect,
+  type DatabaseServer,
+} from './lib.ts';
 
 const DAY = 24 * 3600 * 1000;
 const STATUSES = ['TO-DO', 'IN-PROGRESS', 'COMPLETED', 'CANCELLED'];
@@ -106,68 +110,44 @@ async function seed(databaseUrl: string): Promise<{ small: string; big: string }
   }
 }
 
-async function rangeBench(
-  dialect: string,
-  makeDatabase: (dataDir: string) => Promise<{ url: string; drop(): Promise<void> }>,
-): Promise<void> {
+async function rangeBench(dialect: string, start: () => Promise<DatabaseServer>): Promise<void> {
   printHeading(`POST api/tasks/range, a month, for a user with 100 and with 100,000 tasks (${dialect})`);
-  const dataDir = await mkdtemp(path.join(tmpdir(), 'orvanta-bench-'));
-  const database = await makeDatabase(dataDir);
-  const server = await ServerProcess.start({
-    dataDir,
-    env: { LOG_LEVEL: 'warn', DATABASE_URL: database.url },
+  const { server, databaseUrl } = await start();
+  const seeding = Date.now();
+  const tokens = await seed(databaseUrl);
+  const total = 100 + 100_000 + OTHER_USERS * OTHER_USER_TASKS;
+  printRow(`tasks in the table, seeded in bulk`, total.toLocaleString('en-US'), fmt.ms(Date.now() - seeding));
+  const url = `${server.url}api/tasks/range`;
+  const load = async (token: string) => {
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    await measure({ url, method: 'POST', headers, body: RANGE, duration: 2 }); // warm-up
+    return measure({ url, method: 'POST', headers, body: RANGE });
+  };
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${tokens.big}`, 'content-type': 'application/json' },
+    body: RANGE,
   });
+  const month = (await answer.json()) as unknown[];
+  printRow('tasks in the answer (both users)', String(month.length));
+  const small = await load(tokens.small);
+  const big = await load(tokens.big);
+  const bare = await bareJsonServer(month);
   try {
-    const seeding = Date.now();
-    const tokens = await seed(database.url);
-    const total = 100 + 100_000 + OTHER_USERS * OTHER_USER_TASKS;
-    printRow(
-      `tasks in the table, seeded in bulk`,
-      total.toLocaleString('en-US'),
-      fmt.ms(Date.now() - seeding),
-    );
-    const url = `${server.url}api/tasks/range`;
-    const load = async (token: string) => {
-      const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-      await measure({ url, method: 'POST', headers, body: RANGE, duration: 2 }); // warm-up
-      return measure({ url, method: 'POST', headers, body: RANGE });
-    };
-    const answer = await fetch(url, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${tokens.big}`, 'content-type': 'application/json' },
-      body: RANGE,
-    });
-    const month = (await answer.json()) as unknown[];
-    printRow('tasks in the answer (both users)', String(month.length));
-    const small = await load(tokens.small);
-    const big = await load(tokens.big);
-    const bare = await bareJsonServer(month);
-    try {
-      await measure({ url: bare.url, method: 'POST', body: RANGE, duration: 2 });
-      const baseline = await measure({ url: bare.url, method: 'POST', body: RANGE });
-      printAgainstBaseline('100 tasks', small, baseline, 'reference: database-backed budget 0.60x');
-      printAgainstBaseline('100,000 tasks', big, baseline, 'reference: database-backed budget 0.60x');
-    } finally {
-      await bare.close();
-    }
-    printRow('p99, 100,000 tasks to 100 tasks', fmt.ratio(big.p99Ms / small.p99Ms), 'budget: within 1.30x');
-    printRow(
-      'requests/s, 100,000 tasks to 100 tasks',
-      fmt.ratio(big.requestsPerSecond / small.requestsPerSecond),
-    );
+    await measure({ url: bare.url, method: 'POST', body: RANGE, duration: 2 });
+    const baseline = await measure({ url: bare.url, method: 'POST', body: RANGE });
+    printAgainstBaseline('100 tasks', small, baseline, 'reference: database-backed budget 0.60x');
+    printAgainstBaseline('100,000 tasks', big, baseline, 'reference: database-backed budget 0.60x');
   } finally {
-    await server.stop();
-    await database.drop();
-    await rm(dataDir, { recursive: true, force: true });
+    await bare.close();
   }
+  printRow('p99, 100,000 tasks to 100 tasks', fmt.ratio(big.p99Ms / small.p99Ms), 'budget: within 1.30x');
+  printRow(
+    'requests/s, 100,000 tasks to 100 tasks',
+    fmt.ratio(big.requestsPerSecond / small.requestsPerSecond),
+  );
 }
 
 export async function run(): Promise<void> {
-  const sqlite = async (dataDir: string) => ({
-    url: path.join(dataDir, 'orvanta.sqlite'),
-    drop: async () => {},
-  });
-  await rangeBench('SQLite', sqlite);
-  if (process.env.TEST_DATABASE_URL) await rangeBench('PostgreSQL', freshDatabase);
-  else printRow('PostgreSQL', 'skipped', 'set TEST_DATABASE_URL to measure it too');
+  await onEachDialect(rangeBench);
 }

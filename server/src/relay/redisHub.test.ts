@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { Redis } from 'ioredis';
+import { redisReachable } from '../../test/fixtures.ts';
 import { startServer, type TestServer } from '../../test/helpers.ts';
 import { ChannelPeer, newCode, pairedPeers } from '../../test/channelPeer.ts';
 
 const REDIS_URL = process.env.TEST_REDIS_URL ?? 'redis://127.0.0.1:6379';
 
-async function redisReachable(): Promise<boolean> {
-  const client = new Redis(REDIS_URL, { lazyConnect: true, retryStrategy: () => null, connectTimeout: 1000 });
-  client.on('error', () => {});
-  try {
-    await client.connect();
-    return (await client.ping()) === 'PONG';
-  } catch {
-    return false;
-  } finally {
-    client.disconnect();
-  }
-}
-
-const reachable = await redisReachable();
+const reachable = await redisReachable(REDIS_URL);
 const skip = reachable ? false : `no Redis at ${REDIS_URL} (start one, or set TEST_REDIS_URL)`;
 
 describe('pairing relay across two server instances joined by Redis', { skip }, () => {
