@@ -1,4 +1,4 @@
-// Timings of the app's own code in the Jest environment; run by hand, never by `npm test`:
+// Timings of the app's own code in the Jest environment; run by `npm run bench -- app`, never by `npm test`:
 //   npx jest -c app/jest.bench.config.js
 const base = require('./jest.config.js');
 
