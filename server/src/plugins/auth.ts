@@ -9,7 +9,7 @@ declare module 'fastify' {
     sessionToken: string | null;
   }
   interface FastifyInstance {
-    /** preHandler that answers 401 unless the request carries a live session token. */
+    /** Hook (run at onRequest, before the body is read) that answers 401 unless the request carries a live session token. */
     requireUser: (request: FastifyRequest, reply: FastifyReply) => Promise<void>;
   }
 }

@@ -12,7 +12,7 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/users/clock',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['clock'],
         summary: "The signed-in user's clock settings; 404 until the user has saved them",
@@ -31,7 +31,7 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/clock',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['clock'],
         summary: "Store the signed-in user's clock settings (all 19 fields); answers the stored record",

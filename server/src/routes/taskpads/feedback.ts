@@ -12,7 +12,7 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/feedback',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       config: {
         // Each feedback is a mail to someone else: bounded per user, counted once the user is known.
         rateLimit: {

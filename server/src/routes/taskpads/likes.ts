@@ -11,7 +11,7 @@ export const likeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/likes',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Whether the user likes a post, and how many users do',
@@ -29,7 +29,7 @@ export const likeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/api/taskpad/likes',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: "Set or take back the user's like",

@@ -38,7 +38,7 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/taskpad',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Titles of the own taskpads, newest first',
@@ -51,7 +51,7 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'One own taskpad by its _id',
@@ -68,7 +68,7 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/taskpad/get/:taskpadId',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'One own taskpad by its taskpadId',
@@ -85,7 +85,7 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/create',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Create a private taskpad',
@@ -103,7 +103,7 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/update',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Change title, content or visibility of an own taskpad',
@@ -122,7 +122,7 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/api/taskpad/:id',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Delete an own taskpad with its likes, saves and feedback',

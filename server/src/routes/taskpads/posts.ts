@@ -15,7 +15,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/taskpad/author',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'One post: public, or one of the own taskpads',
@@ -34,7 +34,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/author',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: "An author's public posts, newest first",
@@ -48,7 +48,7 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/search',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: `Public posts whose title or content holds the text, newest first, at most ${SEARCH_LIMIT}`,

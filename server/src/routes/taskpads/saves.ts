@@ -13,7 +13,7 @@ export const saveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/taskpad/saved',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'The saved posts the user may still read, latest saved first',
@@ -26,7 +26,7 @@ export const saveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/saved',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Save a post (alreadySaved true) or remove it from the saved ones (false)',

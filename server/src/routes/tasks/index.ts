@@ -46,7 +46,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/tasks',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: "All of the user's tasks, by start date, then creation",
@@ -60,7 +60,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/tasks/create',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: 'Create a task; answers 200 with the stored record and its new id',
@@ -75,7 +75,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/api/tasks/update',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: "Replace title, description, dates and status of the user's task named by _id",
@@ -95,7 +95,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/tasks/date',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: 'Tasks that overlap the 24 hours from date, by start date, then creation',
@@ -114,7 +114,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/tasks/range',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: 'Tasks that overlap fromDate to the end of the day that starts at toDate',
@@ -135,7 +135,7 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/api/tasks/:id',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: 'Delete a task; answers the deleted record, or null with 404',

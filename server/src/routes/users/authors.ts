@@ -11,7 +11,7 @@ export const authorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/users/following',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['users'],
         summary: 'The authors the signed-in user follows',
@@ -24,7 +24,7 @@ export const authorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/following',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['users'],
         summary: 'Follow or unfollow an author (both may be repeated)',
@@ -50,7 +50,7 @@ export const authorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/search',
     {
-      preHandler: app.requireUser,
+      onRequest: app.requireUser,
       schema: {
         tags: ['users'],
         summary: 'Public profiles whose name holds the text (at most 50)',
