@@ -66,6 +66,23 @@ describe('server core', () => {
     assert.equal((await api(server, 'api/users/user', { token })).body._id, user.id);
   });
 
+  test('without a live token the answer is 401 whatever the body, before any validation', async () => {
+    const routes: Array<[string, string]> = [
+      ['POST', 'api/tasks/create'],
+      ['PUT', 'api/tasks/update'],
+      ['POST', 'api/taskpad/create'],
+      ['POST', 'api/users/update'],
+      ['POST', 'api/users/clock'],
+    ];
+    for (const [method, p] of routes) {
+      for (const rawBody of ['{"unexpected":true}', '{"a":', '']) {
+        const reply = await api(server, p, { method, token: null, rawBody });
+        assert.equal(reply.status, 401, `${method} ${p} ${rawBody}`);
+        assert.equal(typeof reply.body.message, 'string');
+      }
+    }
+  });
+
   test('an expired session is removed, a live one slides forward', async () => {
     const live = await seedUser(server.app);
     const soon = new Date(Date.now() + 60_000).toISOString();
