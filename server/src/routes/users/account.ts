@@ -35,7 +35,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/users/user',
     {
-      preHandler: signedIn,
+      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'The signed-in user',
@@ -48,7 +48,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/user',
     {
-      preHandler: signedIn,
+      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: "An author's public record",
@@ -66,7 +66,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/update',
     {
-      preHandler: signedIn,
+      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'Change the name or the profile switches; other members of the record are ignored',
@@ -90,7 +90,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/users/profilePhoto',
     {
-      preHandler: signedIn,
+      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: "The signed-in user's public record, with the photo",
@@ -103,7 +103,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/profilePhoto',
     {
-      preHandler: signedIn,
+      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'Set the photo (two http or https addresses) or remove it (both null)',
@@ -130,7 +130,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/api/users/deleteAccount',
     {
-      preHandler: signedIn,
+      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'Close the account: the user and everything of theirs is deleted',
