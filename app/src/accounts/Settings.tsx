@@ -47,6 +47,7 @@ export function Settings() {
             visible={settings.isCloseAccountOpen}
             onClose={settings.toggleCloseAccount}
             onProceed={settings.closeAccountHandler}
+            busy={settings.isClosingAccount}
           />
         </>
       ) : null}
@@ -59,6 +60,8 @@ export function Settings() {
         buttonColor="#1c1b1f"
         textColor="white"
         style={styles.logButton}
+        loading={settings.isLoggingOut}
+        disabled={settings.isLoggingOut}
         onPress={settings.logOutOrIn}
       >
         {isSignedIn ? 'Log Out' : 'Log In '}
