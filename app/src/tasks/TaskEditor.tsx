@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '../shell/navigation/types';
 import { removeTaskById } from './api';
 import { shortDate } from './calendar';
 import { StatusStepBar } from './StatusStepBar';
+import { TASK_DESCRIPTION_MAX, TASK_TITLE_MAX } from '../common/fieldLimits';
 import { TextDialog } from './TextDialog';
 import { useDatePicker } from './useDatePicker';
 import { useTaskEditor } from './useTaskEditor';
@@ -101,6 +102,7 @@ export function TaskEditor({ navigation, route }: RootStackScreenProps<typeof TA
           heading="Update title"
           placeholder="Enter task title"
           value={task.title}
+          maxLength={TASK_TITLE_MAX}
           onChangeText={(title) => editor.edit({ title })}
           onCancel={editor.closeDialog}
           onProceed={editor.proceed}
@@ -112,6 +114,7 @@ export function TaskEditor({ navigation, route }: RootStackScreenProps<typeof TA
           placeholder="Enter task description"
           multiline
           value={task.description ?? ''}
+          maxLength={TASK_DESCRIPTION_MAX}
           onChangeText={(description) => editor.edit({ description })}
           onCancel={editor.closeDialog}
           onProceed={editor.proceed}
