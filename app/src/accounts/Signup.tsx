@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { CREATED, SIGN_IN, SIGN_UP } from '../common/constants';
+import { EMAIL_MAX, FULLNAME_MAX, PASSWORD_MAX } from '../common/fieldLimits';
 import { useBusy } from '../common/useBusy';
 import type { RootStackScreenProps } from '../shell/navigation/types';
 import { registerUser, showServerMessage } from './api';
@@ -33,6 +34,7 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         placeholder="Enter your fullname"
         value={fullname}
         onChangeText={setFullname}
+        maxLength={FULLNAME_MAX}
         autoComplete="name"
       />
       <FormField
@@ -40,6 +42,7 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         placeholder="Enter your Email"
         value={email}
         onChangeText={setEmail}
+        maxLength={EMAIL_MAX}
         keyboardType="email-address"
         autoComplete="email"
       />
@@ -48,6 +51,7 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         placeholder="Enter your password"
         value={password}
         onChangeText={setPassword}
+        maxLength={PASSWORD_MAX}
         autoComplete="new-password"
         secret
       />
