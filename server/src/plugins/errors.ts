@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from '../errors.ts';
 
 /** One place that turns errors into `{ message }` replies; details of server faults stay in the log. */
 export function registerErrorHandling(app: FastifyInstance): void {
@@ -11,6 +12,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send({ message: `${where} ${detail}` });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    // A busy server's 503 is meant for the client as it is, with its Retry-After.
+    if (error instanceof HttpError && status === 503) {
+      return reply.status(503).headers(error.headers).send({ message: error.message });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(500).send({ message: 'Something went wrong on the server' });
