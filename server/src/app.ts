@@ -9,8 +9,16 @@ import type { Config } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
 import type { Database } from './db/schema.ts';
 import { createMailer, type Mailer } from './mail/index.ts';
+import { loggerOptions } from './logging.ts';
 import { registerAuth } from './plugins/auth.ts';
+import {
+  CONNECTION_LIMITS,
+  capConnectionsPerAddress,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './plugins/connectionLimits.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
+import { clientErrorHandler, frameworkErrors } from './plugins/frameworkErrors.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
   closeConnections,
@@ -43,29 +51,23 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Overrides relay timings and limits (tests). */
   relay?: Partial<RelayOptions>;
+  /** Overrides HTTP time limits and the per-address connection cap (tests). */
+  connections?: Partial<ConnectionLimits>;
 }
 
-// Secrets never reach the log, whichever part of a request they ride in.
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.headers["sec-websocket-protocol"]',
-  '*.password',
-  '*.newPassword',
-  '*.otp',
-  '*.code',
-  '*.token',
-  '*.key',
-  '*.access_token',
-];
-
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel, redact: REDACT },
+    logger: options.logger === false ? false : loggerOptions(config.logLevel),
     trustProxy: config.trustProxy,
+    ...timeoutOptions(limits),
+    frameworkErrors,
+    clientErrorHandler,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Behind a proxy every connection comes from the proxy; the cap belongs there then.
+  if (!config.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
 
   const database = openDatabase(config.databaseUrl);
   try {
