@@ -19,6 +19,7 @@ import {
 } from './plugins/connectionLimits.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './plugins/frameworkErrors.ts';
+import { buildValidator } from './plugins/wellFormedText.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
   closeConnections,
@@ -65,6 +66,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     clientErrorHandler,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    schemaController: { compilersFactory: { buildValidator } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Behind a proxy every connection comes from the proxy; the cap belongs there then.
   if (!config.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
