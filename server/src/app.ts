@@ -3,14 +3,17 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import pino from 'pino';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
 import type { Database } from './db/schema.ts';
 import { createMailer, type Mailer } from './mail/index.ts';
 import { registerAuth } from './plugins/auth.ts';
+import { registerCompression } from './plugins/delivery.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
+import { registerRequestLog } from './plugins/requestLog.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
   closeConnections,
@@ -61,7 +64,16 @@ const REDACT = [
 
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel, redact: REDACT },
+    logger:
+      options.logger === false
+        ? false
+        : {
+            level: config.logLevel,
+            redact: REDACT,
+            // Lines are written while the next requests run, not in their way; pino flushes at exit.
+            stream: pino.destination({ dest: 1, sync: false }),
+          },
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -80,10 +92,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('mailer', options.mailer ?? createMailer(config));
   app.addHook('onClose', async () => database.close());
 
+  registerRequestLog(app);
   registerJsonParser(app);
   registerErrorHandling(app);
   registerAuth(app);
   await app.register(rateLimit, { global: false });
+  await registerCompression(app);
   await app.register(swagger, {
     openapi: {
       info: { title: 'Orvanta API', version: '1.0.0' },
