@@ -3,7 +3,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
@@ -17,8 +17,10 @@ import {
   timeoutOptions,
   type ConnectionLimits,
 } from './plugins/connectionLimits.ts';
+import { registerCompression } from './plugins/delivery.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './plugins/frameworkErrors.ts';
+import { registerRequestLog } from './plugins/requestLog.ts';
 import { buildValidator } from './plugins/wellFormedText.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
@@ -60,6 +62,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
     logger: options.logger === false ? false : loggerOptions(config.logLevel),
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
     ...timeoutOptions(limits),
     frameworkErrors,
@@ -84,10 +87,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('mailer', options.mailer ?? createMailer(config));
   app.addHook('onClose', async () => database.close());
 
+  registerRequestLog(app);
   registerJsonParser(app);
   registerErrorHandling(app);
   registerAuth(app);
   await app.register(rateLimit, { global: false });
+  await registerCompression(app);
   await app.register(swagger, {
     openapi: {
       info: { title: 'Orvanta API', version: '1.0.0' },
