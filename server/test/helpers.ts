@@ -7,9 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildServer, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
-import { hashPassword } from '../src/auth/passwords.ts';
 import { createSession } from '../src/repositories/sessions.ts';
 import { createUser, type UserRow } from '../src/repositories/users.ts';
+import { TEST_PASSWORD, testPasswordHash } from './testPassword.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -73,11 +73,11 @@ export async function seedUser(
   input: { email?: string; fullname?: string; password?: string } = {},
 ): Promise<{ user: UserRow; token: string; password: string }> {
   counter += 1;
-  const password = input.password ?? `secret-password-${counter}`;
+  const password = input.password ?? TEST_PASSWORD;
   const user = await createUser(app.db, {
     email: input.email ?? `user${counter}-${randomBytes(3).toString('hex')}@example.test`,
     fullname: input.fullname ?? `Test User ${counter}`,
-    passwordHash: await hashPassword(password),
+    passwordHash: await testPasswordHash(password),
   });
   const token = await createSession(app.db, user.id);
   return { user, token, password };

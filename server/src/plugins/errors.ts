@@ -9,6 +9,11 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send(describeRefusal(error.validation, error.validationContext));
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (error instanceof HttpError) reply.headers(error.headers);
+    // A busy server's 503 is meant for the client as it is, with its Retry-After.
+    if (error instanceof HttpError && status === 503) {
+      return reply.status(503).send({ message: error.message });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(500).send({ message: 'Something went wrong on the server' });

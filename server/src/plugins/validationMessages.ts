@@ -80,6 +80,8 @@ function problemOf(complaint: SchemaComplaint): string {
       return `must be ${String(params.allowedValue)}`;
     case 'format':
       return params.format === 'date-time' ? 'must be a date and time' : 'is not valid';
+    case 'wellFormedText':
+      return complaint.message ?? 'is not valid';
     default:
       return 'is not valid';
   }

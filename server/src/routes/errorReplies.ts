@@ -7,6 +7,3 @@ const Message = Type.Object({ message: Type.String(), field: Type.Optional(Type.
 export function errorReplies(...statuses: number[]): Record<number, typeof Message> {
   return Object.fromEntries(statuses.map((status) => [status, Message]));
 }
-
-/** 401 and 400 come with every authenticated route that takes input. */
-export const AUTHED_ERRORS = errorReplies(400, 401, 429);

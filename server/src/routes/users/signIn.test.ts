@@ -89,10 +89,10 @@ describe('sign-up and sign-in', () => {
 
   test('passwords of 8 to 256 characters are taken, others refused with a message', async () => {
     const cases: Array<[string, number]> = [
-      ['x'.repeat(7), 400],
-      ['x'.repeat(8), 201],
-      ['é'.repeat(256), 201],
-      ['x'.repeat(257), 400],
+      ['xkqz7mw', 400],
+      ['xkqz7mwp', 201],
+      ['éa'.repeat(128), 201],
+      ['xy'.repeat(128) + 'z', 400],
     ];
     for (const [index, [password, status]] of cases.entries()) {
       const reply = await api(server, 'api/users/register', {

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { checkNewPassword } from '../../auth/passwordRules.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../auth/passwords.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../../errors.ts';
 import { sessionTokenOf } from '../../plugins/auth.ts';
@@ -92,6 +93,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const fullname = request.body.fullname.trim();
       if (fullname === '') throw badRequest('Please enter your full name');
       if (!ADDRESS.test(email)) throw badRequest('Please enter a valid email address');
+      checkNewPassword(request.body.password, email);
       if (await findUserByEmail(app.db, email)) throw conflict('An account with this email already exists');
       const passwordHash = await hashPassword(request.body.password);
       const user = await createUserIfNew(app.db, { email, fullname, passwordHash });
