@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
+import { CalendarFeedRow } from './Settings/CalendarFeedRow';
 import { CloseAccountModal } from './Settings/CloseAccountModal';
+import { ExportDataRow } from './Settings/ExportDataRow';
 import { PhotoModal } from './Settings/PhotoModal';
 import { ProfileHeader } from './Settings/ProfileHeader';
 import { ProfileSettings } from './Settings/ProfileSettings';
@@ -48,6 +50,11 @@ export function Settings() {
             onClose={settings.toggleCloseAccount}
             onProceed={settings.closeAccountHandler}
           />
+          <Section heading="Your data">
+            <CalendarFeedRow />
+            <Divider />
+            <ExportDataRow />
+          </Section>
         </>
       ) : null}
       <ThemeChoice value={settings.themeChoice} onChange={settings.updateTheme} />
