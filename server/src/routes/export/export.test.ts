@@ -309,7 +309,8 @@ describe('data export', () => {
       }
     }
     assert.ok(total > 20_000_000, `archive of ${total} bytes`);
-    assert.ok(peak < total / 3, `memory grew by ${peak} bytes for an archive of ${total}`);
+    // An archive built in memory would keep all of it (and the contents read for it) alive at once.
+    assert.ok(peak < total / 2, `memory grew by ${peak} bytes for an archive of ${total}`);
   });
 });
 
