@@ -83,6 +83,13 @@ describe('iCalendar text', () => {
     }
   });
 
+  test('names the calendar and asks for an hourly refresh', () => {
+    const calendar = new ICAL.Component(ICAL.parse(calendarOf(task('x'))));
+    assert.equal(calendar.getFirstPropertyValue('version'), '2.0');
+    assert.equal(calendar.getFirstPropertyValue('x-wr-calname'), 'Tasks');
+    assert.equal(String(calendar.getFirstPropertyValue('refresh-interval')), 'PT1H');
+  });
+
   test('writes instants in UTC without milliseconds', () => {
     assert.equal(utcDateTime('2024-06-04T18:30:00.000Z'), '20240604T183000Z');
     assert.equal(utcDateTime('2024-12-31T23:59:59.999Z'), '20241231T235959Z');

@@ -21,6 +21,9 @@ export function calendarStart(name: string): string {
     contentLine('CALSCALE', 'GREGORIAN'),
     contentLine('METHOD', 'PUBLISH'),
     contentLine('X-WR-CALNAME', escapeText(name)),
+    // Asks subscribed calendar apps to look again every hour (RFC 7986, and its older Apple/Google form).
+    contentLine('REFRESH-INTERVAL;VALUE=DURATION', 'PT1H'),
+    contentLine('X-PUBLISHED-TTL', 'PT1H'),
   ].join('');
 }
 
