@@ -162,6 +162,13 @@ describe('calendar feed', () => {
     });
   });
 
+  test('closing the account ends its feed', async () => {
+    const token = await userWithTasks(TASKS.slice(0, 1));
+    const url = await makeFeed(token);
+    assert.equal((await api(server, 'api/users/deleteAccount', { method: 'DELETE', token })).status, 200);
+    assert.equal((await feedGet(url)).status, 404);
+  });
+
   test("a feed token reads only its owner's feed, and nothing else", async () => {
     const ana = await userWithTasks([{ ...TASKS[0], title: 'Ana private' }]);
     const ben = await userWithTasks([{ ...TASKS[0], title: 'Ben own' }]);
