@@ -31,6 +31,8 @@ import {
   type RelayOptions,
 } from './relay/index.ts';
 import { clockRoutes } from './routes/clock/index.ts';
+import { exportRoutes } from './routes/export/index.ts';
+import { feedRoutes } from './routes/feed/index.ts';
 import { healthRoutes } from './routes/health.ts';
 import { taskpadRoutes } from './routes/taskpads/index.ts';
 import { taskRoutes } from './routes/tasks/index.ts';
@@ -113,6 +115,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(randomImageRoutes);
   await app.register(taskRoutes);
   await app.register(taskpadRoutes);
+  await app.register(feedRoutes);
+  await app.register(exportRoutes);
 
   await registerWebApp(app, config);
   return app;

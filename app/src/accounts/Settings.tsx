@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
+import { CalendarFeedRow } from './Settings/CalendarFeedRow';
 import { CloseAccountModal } from './Settings/CloseAccountModal';
+import { ExportDataRow } from './Settings/ExportDataRow';
 import { PhotoModal } from './Settings/PhotoModal';
 import { ProfileHeader } from './Settings/ProfileHeader';
 import { ProfileSettings } from './Settings/ProfileSettings';
@@ -49,6 +51,11 @@ export function Settings() {
             onProceed={settings.closeAccountHandler}
             busy={settings.isClosingAccount}
           />
+          <Section heading="Your data">
+            <CalendarFeedRow />
+            <Divider />
+            <ExportDataRow />
+          </Section>
         </>
       ) : null}
       <ThemeChoice value={settings.themeChoice} onChange={settings.updateTheme} />

@@ -40,3 +40,5 @@ export const CLOSE_ACCOUNT = `${BASE}api/users/deleteAccount`;
 export const FOLLOWING_AUTHORS = `${BASE}api/users/following`;
 export const SEARCH_USERS = `${BASE}api/users/search`;
 export const CLOCK_SETTINGS = `${BASE}api/users/clock`;
+export const CALENDAR_FEED = `${BASE}api/users/feed`;
+export const USER_EXPORT = `${BASE}api/users/export`;
