@@ -27,6 +27,23 @@ test('the image token is made once and kept in the data folder', () => {
   assert.equal(loadConfig({ DATA_DIR: dir, IMAGE_ACCESS_TOKEN: 'given' }).imageAccessToken, 'given');
 });
 
+test('TRUST_PROXY takes a hop count or proxy addresses, and true means one hop', () => {
+  const cases: Array<[string | undefined, false | number | string[]]> = [
+    [undefined, false],
+    ['false', false],
+    ['0', false],
+    ['TRUE', 1],
+    ['1', 1],
+    ['2', 2],
+    ['10.0.0.7', ['10.0.0.7']],
+    [' 10.0.0.0/8, ::1 ,loopback', ['10.0.0.0/8', '::1', 'loopback']],
+  ];
+  for (const [value, expected] of cases) {
+    const env = value === undefined ? {} : { TRUST_PROXY: value };
+    assert.deepEqual(loadConfig({ DATA_DIR: dataDir(), ...env }).trustProxy, expected, value);
+  }
+});
+
 test('PUBLIC_URL gains its trailing slash', () => {
   assert.equal(
     loadConfig({ DATA_DIR: dataDir(), PUBLIC_URL: 'https://x.test' }).publicUrl,
@@ -46,6 +63,9 @@ test('bad values are refused with a one-line message naming the setting', () => 
     [{ WEB_DIR: '/nonexistent/web' }, /^WEB_DIR /],
     [{ LOG_LEVEL: 'loud' }, /^LOG_LEVEL /],
     [{ TRUST_PROXY: 'yes' }, /^TRUST_PROXY /],
+    [{ TRUST_PROXY: '11' }, /^TRUST_PROXY /],
+    [{ TRUST_PROXY: '10.0.0.1,*' }, /^TRUST_PROXY /],
+    [{ TRUST_PROXY: '10.0.0.0/33' }, /^TRUST_PROXY /],
   ];
   for (const [env, message] of cases) {
     assert.throws(

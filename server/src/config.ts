@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface Config {
@@ -16,8 +17,11 @@ export interface Config {
   webDir: string | null;
   imageAccessToken: string;
   logLevel: string;
-  /** Whether X-Forwarded-* headers are believed: only behind a proxy that sets them. */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-* entries are believed: false for none, a count of proxy hops in front of the
+   * server, or the proxies' addresses (IPs, CIDR ranges or proxy-addr's names such as "loopback").
+   */
+  trustProxy: false | number | string[];
 }
 
 export class ConfigError extends Error {}
@@ -44,6 +48,37 @@ function parseUrl(name: string, value: string, protocols: string[]): string {
   }
   if (!url.hostname) throw new ConfigError(`${name} must name a host, got "${value}"`);
   return value;
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * "true" means one hop (the nearest proxy's entry), never "believe the whole header": the leftmost
+ * X-Forwarded-For entries are whatever the client wrote.
+ */
+function parseTrustProxy(value: string): false | number | string[] {
+  const text = value.trim().toLowerCase();
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (text === 'true') return 1;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops <= 10) return hops;
+  } else {
+    const entries = text.split(',').map((entry) => entry.trim());
+    if (entries.every(isProxyAddress)) return entries;
+  }
+  throw new ConfigError(
+    `TRUST_PROXY must be false, true (one proxy), a hop count up to 10 or a list of proxy addresses, got "${value}"`,
+  );
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -93,10 +128,6 @@ export function loadConfig(env: Env = process.env): Config {
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
-  const trustProxy = (env.TRUST_PROXY ?? 'false').toLowerCase();
-  if (!['true', 'false', '1', '0'].includes(trustProxy)) {
-    throw new ConfigError(`TRUST_PROXY must be true or false, got "${env.TRUST_PROXY}"`);
-  }
   return {
     port,
     host,
@@ -109,6 +140,6 @@ export function loadConfig(env: Env = process.env): Config {
     webDir,
     imageAccessToken: imageAccessToken(env, dataDir),
     logLevel,
-    trustProxy: trustProxy === 'true' || trustProxy === '1',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY ?? ''),
   };
 }
