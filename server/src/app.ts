@@ -4,11 +4,16 @@ import swaggerUi from '@fastify/swagger-ui';
 import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Redis } from 'ioredis';
 import type { Kysely } from 'kysely';
+import { redisFailureCounts } from './auth/redisFailureCounts.ts';
+import { SIGN_IN_GUARD, signInGuard, type SignInGuard, type SignInGuardOptions } from './auth/signInGuard.ts';
 import type { Config } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
 import type { Database } from './db/schema.ts';
 import { createMailer, type Mailer } from './mail/index.ts';
+import { connectRedis } from './redis.ts';
+import { databaseFailureCounts } from './repositories/signInCounts.ts';
 import { registerAuth } from './plugins/auth.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
 import { registerWebApp } from './plugins/web.ts';
@@ -33,6 +38,9 @@ declare module 'fastify' {
     db: Kysely<Database>;
     dialect: DialectName;
     mailer: Mailer;
+    /** Shared counts across instances, with REDIS_URL; otherwise null. */
+    redis: Redis | null;
+    signInGuard: SignInGuard;
   }
 }
 
@@ -43,6 +51,8 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Overrides relay timings and limits (tests). */
   relay?: Partial<RelayOptions>;
+  /** Overrides the sign-in waits and limits (tests). */
+  signIn?: Partial<SignInGuardOptions>;
 }
 
 // Secrets never reach the log, whichever part of a request they ride in.
@@ -80,16 +90,30 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     await database.close();
     throw error;
   }
+  let redis: Redis | null = null;
+  try {
+    if (config.redisUrl) redis = await connectRedis(config.redisUrl, app.log);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
   app.decorate('config', config);
   app.decorate('db', database.db);
   app.decorate('dialect', database.dialect);
   app.decorate('mailer', options.mailer ?? createMailer(config));
-  app.addHook('onClose', async () => database.close());
+  app.decorate('redis', redis);
+  const counts = redis ? redisFailureCounts(redis) : databaseFailureCounts(database.db);
+  app.decorate('signInGuard', signInGuard(counts, { ...SIGN_IN_GUARD, ...options.signIn }));
+  app.addHook('onClose', async () => {
+    await redis?.quit().catch(() => redis?.disconnect());
+    await database.close();
+  });
 
   registerJsonParser(app);
   registerErrorHandling(app);
   registerAuth(app);
-  await app.register(rateLimit, { global: false });
+  // With Redis every instance counts together; each rule names its own keys (see rateLimits).
+  await app.register(rateLimit, { global: false, redis: redis ?? undefined, nameSpace: 'orvanta:limit:' });
   await app.register(swagger, {
     openapi: {
       info: { title: 'Orvanta API', version: '1.0.0' },

@@ -57,7 +57,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
   const folder = path.join(app.config.dataDir, 'uploads');
   await mkdir(folder, { recursive: true });
-  const limit = rateLimited(app, [perClient(30, MINUTE)]);
+  const limit = rateLimited(app, 'images.upload', [perClient(30, MINUTE)]);
   const baseOf = (request: FastifyRequest) =>
     app.config.publicUrl ?? `${request.protocol}://${request.host}/`;
 

@@ -2,7 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound } from '../../errors.ts';
 import { userOf } from '../../plugins/auth.ts';
 import { endAllSessions } from '../../repositories/sessions.ts';
-import { clearFailures, addressKey } from '../../repositories/signInFailures.ts';
 import { deleteUser, findUserById, setPhotos, updateProfile } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { toAuthorRecord, toUserRecord } from './records.ts';
@@ -141,9 +140,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = userOf(request);
       await app.db.transaction().execute(async (trx) => {
         await endAllSessions(trx, user.id);
-        await clearFailures(trx, addressKey(user.email));
         await deleteUser(trx, user.id);
       });
+      await app.signInGuard.forget(user.email, request.ip);
       return { message: 'Your account has been closed' };
     },
   );

@@ -2,13 +2,6 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../auth/passwords.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../../errors.ts';
 import { createSession, endExpiredSessions } from '../../repositories/sessions.ts';
-import {
-  MAX_FAILURES_PER_WINDOW,
-  addressKey,
-  clearFailures,
-  recentFailures,
-  recordFailure,
-} from '../../repositories/signInFailures.ts';
 import { createUserIfNew, findUserByEmail, normalizeEmail } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { accountLimits } from './limits.ts';
@@ -33,12 +26,13 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: LoginReply, ...errorReplies(400, 401, 429) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { email, password } = request.body;
       if (email.trim() === '' || password === '') throw badRequest('Please enter your email and password');
-      const key = addressKey(email);
-      // Counted per address whether or not an account has it, so the lock tells nothing either.
-      if ((await recentFailures(app.db, key)) >= MAX_FAILURES_PER_WINDOW) {
+      // Counted per address whether or not an account has it, so a refusal tells nothing either.
+      const attempt = await app.signInGuard.begin(email, request.ip);
+      if (attempt.refused) {
+        reply.header('retry-after', String(Math.max(1, Math.ceil(attempt.retryAfterMs / 1000))));
         throw new HttpError(429, 'Too many failed sign-ins, please try again later');
       }
       const user = await findUserByEmail(app.db, email);
@@ -46,10 +40,10 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ? await verifyPassword(user.password_hash, password)
         : await verifyAgainstNothing(password);
       if (!user || !valid) {
-        await recordFailure(app.db, key);
+        await attempt.failed();
         throw unauthorized(WRONG_CREDENTIALS);
       }
-      await clearFailures(app.db, key);
+      await attempt.succeeded();
       await endExpiredSessions(app.db, user.id);
       return { key: await createSession(app.db, user.id), message: 'Signed in' };
     },
