@@ -8,7 +8,7 @@ import type { Redis } from 'ioredis';
 import type { Kysely } from 'kysely';
 import { redisFailureCounts } from './auth/redisFailureCounts.ts';
 import { SIGN_IN_GUARD, signInGuard, type SignInGuard, type SignInGuardOptions } from './auth/signInGuard.ts';
-import type { Config } from './config.ts';
+import type { Config, ServerConfig } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
 import type { Database } from './db/schema.ts';
 import { createMailer, type Mailer } from './mail/index.ts';
@@ -29,12 +29,13 @@ import { healthRoutes } from './routes/health.ts';
 import { taskpadRoutes } from './routes/taskpads/index.ts';
 import { taskRoutes } from './routes/tasks/index.ts';
 import { userRoutes } from './routes/users/index.ts';
+import { settleAccessToken } from './images/accessToken.ts';
 import { randomImageRoutes } from './images/random.ts';
 import { uploadRoutes } from './images/uploads.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    config: Config;
+    config: ServerConfig;
     db: Kysely<Database>;
     dialect: DialectName;
     mailer: Mailer;
@@ -84,20 +85,17 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const database = openDatabase(config.databaseUrl);
+  let redis: Redis | null = null;
+  let settled: ServerConfig;
   try {
     await migrateToLatest(database.db);
-  } catch (error) {
-    await database.close();
-    throw error;
-  }
-  let redis: Redis | null = null;
-  try {
+    settled = { ...config, imageAccessToken: await settleAccessToken(database.db, config) };
     if (config.redisUrl) redis = await connectRedis(config.redisUrl, app.log);
   } catch (error) {
     await database.close();
     throw error;
   }
-  app.decorate('config', config);
+  app.decorate('config', settled);
   app.decorate('db', database.db);
   app.decorate('dialect', database.dialect);
   app.decorate('mailer', options.mailer ?? createMailer(config));
@@ -135,6 +133,6 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(taskRoutes);
   await app.register(taskpadRoutes);
 
-  await registerWebApp(app, config);
+  await registerWebApp(app, settled);
   return app;
 }

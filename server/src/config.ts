@@ -1,5 +1,4 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 
@@ -15,7 +14,11 @@ export interface Config {
   /** Public address of this server, ending in "/"; null means "the address the request came to". */
   publicUrl: string | null;
   webDir: string | null;
-  imageAccessToken: string;
+  /** The upload stand-in's token; null: the one generated once and kept in the database. */
+  imageAccessToken: string | null;
+  /** Bytes all uploaded pictures may take, and bytes one client address may upload in an hour. */
+  uploadStoreBytes: number;
+  uploadClientBytes: number;
   logLevel: string;
   /**
    * Which X-Forwarded-* entries are believed: false for none, a count of proxy hops in front of the
@@ -83,16 +86,18 @@ function parseTrustProxy(value: string): false | number | string[] {
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
-/** The upload stand-in's token: taken from the environment, or made once and kept in the data folder. */
-function imageAccessToken(env: Env, dataDir: string): string {
-  const given = env.IMAGE_ACCESS_TOKEN;
-  if (given !== undefined && given !== '') return given;
-  const file = path.join(dataDir, 'image-access-token');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  const token = randomBytes(32).toString('hex');
-  writeFileSync(file, token + '\n', { mode: 0o600 });
-  return token;
+const MB = 1024 * 1024;
+
+function parseMegabytes(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback * MB;
+  if (!/^\d+$/.test(value) || Number(value) < 1) {
+    throw new ConfigError(`${name} must be a whole number of megabytes, at least 1, got "${value}"`);
+  }
+  return Number(value) * MB;
 }
+
+/** Server settings once the database is open: the upload token is then known. */
+export type ServerConfig = Config & { imageAccessToken: string };
 
 /** Reads and checks the environment; throws ConfigError with a one-line message on a bad value. */
 export function loadConfig(env: Env = process.env): Config {
@@ -138,7 +143,9 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: env.MAIL_FROM || 'Orvanta <no-reply@orvanta.local>',
     publicUrl,
     webDir,
-    imageAccessToken: imageAccessToken(env, dataDir),
+    imageAccessToken: env.IMAGE_ACCESS_TOKEN || null,
+    uploadStoreBytes: parseMegabytes('UPLOAD_STORE_MB', env.UPLOAD_STORE_MB, 2048),
+    uploadClientBytes: parseMegabytes('UPLOAD_CLIENT_MB', env.UPLOAD_CLIENT_MB, 50),
     logLevel,
     trustProxy: parseTrustProxy(env.TRUST_PROXY ?? ''),
   };

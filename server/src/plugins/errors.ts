@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from '../errors.ts';
 
 /** One place that turns errors into `{ message }` replies; details of server faults stay in the log. */
 export function registerErrorHandling(app: FastifyInstance): void {
@@ -11,7 +12,8 @@ export function registerErrorHandling(app: FastifyInstance): void {
       return reply.status(400).send({ message: `${where} ${detail}` });
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
-    if (status >= 500) {
+    // An HttpError is meant for the client, whatever its status (e.g. 507 for a full picture store).
+    if (status >= 500 && !(error instanceof HttpError)) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(500).send({ message: 'Something went wrong on the server' });
     }

@@ -5,6 +5,7 @@ import * as tasks from './0003_tasks.ts';
 import * as taskpads from './0004_taskpads.ts';
 import * as clock from './0005_clock.ts';
 import * as signInCounts from './0006_sign_in_counts.ts';
+import * as uploads from './0007_uploads.ts';
 
 /** Every migration, by name; the migrator runs them in name order. Add new ones with a higher number. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0004_taskpads': taskpads,
   '0005_clock': clock,
   '0006_sign_in_counts': signInCounts,
+  '0007_uploads': uploads,
 };

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound } from '../../errors.ts';
 import { userOf } from '../../plugins/auth.ts';
 import { endAllSessions } from '../../repositories/sessions.ts';
+import { claimUploads } from '../../repositories/uploads.ts';
 import { deleteUser, findUserById, setPhotos, updateProfile } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { toAuthorRecord, toUserRecord } from './records.ts';
@@ -121,7 +122,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw badRequest('A photo address must be an http or https URL of at most 2048 characters');
         }
       }
-      await setPhotos(app.db, user.id, { profilePhoto, thumbnailPhoto });
+      await app.db.transaction().execute(async (trx) => {
+        await setPhotos(trx, user.id, { profilePhoto, thumbnailPhoto });
+        await claimUploads(trx, user.id, [profilePhoto, thumbnailPhoto]);
+      });
       return toAuthorRecord(await currentRow(user.id));
     },
   );
