@@ -3,7 +3,7 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
 import type { Kysely } from 'kysely';
 import { redisFailureCounts } from './auth/redisFailureCounts.ts';
@@ -12,10 +12,21 @@ import type { Config, ServerConfig } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
 import type { Database } from './db/schema.ts';
 import { createMailer, type Mailer } from './mail/index.ts';
+import { loggerOptions } from './logging.ts';
 import { connectRedis } from './redis.ts';
 import { databaseFailureCounts } from './repositories/signInCounts.ts';
 import { registerAuth } from './plugins/auth.ts';
+import {
+  CONNECTION_LIMITS,
+  capConnectionsPerAddress,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './plugins/connectionLimits.ts';
+import { registerCompression } from './plugins/delivery.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
+import { clientErrorHandler, frameworkErrors } from './plugins/frameworkErrors.ts';
+import { registerRequestLog } from './plugins/requestLog.ts';
+import { buildValidator } from './plugins/wellFormedText.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
   closeConnections,
@@ -54,21 +65,9 @@ export interface BuildOptions {
   relay?: Partial<RelayOptions>;
   /** Overrides the sign-in waits and limits (tests). */
   signIn?: Partial<SignInGuardOptions>;
+  /** Overrides HTTP time limits and the per-address connection cap (tests). */
+  connections?: Partial<ConnectionLimits>;
 }
-
-// Secrets never reach the log, whichever part of a request they ride in.
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.headers["sec-websocket-protocol"]',
-  '*.password',
-  '*.newPassword',
-  '*.otp',
-  '*.code',
-  '*.token',
-  '*.key',
-  '*.access_token',
-];
 
 /** Fastify ignores a bare hop count (it cannot check the peer), so hops become a rule by position. */
 function trustedHops(setting: Config['trustProxy']) {
@@ -77,12 +76,20 @@ function trustedHops(setting: Config['trustProxy']) {
 }
 
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel, redact: REDACT },
+    logger: options.logger === false ? false : loggerOptions(config.logLevel),
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: trustedHops(config.trustProxy),
+    ...timeoutOptions(limits),
+    frameworkErrors,
+    clientErrorHandler,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    schemaController: { compilersFactory: { buildValidator } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Behind a proxy every connection comes from the proxy; the cap belongs there then.
+  if (!config.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
 
   const database = openDatabase(config.databaseUrl);
   let redis: Redis | null = null;
@@ -107,11 +114,13 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     await database.close();
   });
 
+  registerRequestLog(app);
   registerJsonParser(app);
   registerErrorHandling(app);
   registerAuth(app);
   // With Redis every instance counts together; each rule names its own keys (see rateLimits).
   await app.register(rateLimit, { global: false, redis: redis ?? undefined, nameSpace: 'orvanta:limit:' });
+  await registerCompression(app);
   await app.register(swagger, {
     openapi: {
       info: { title: 'Orvanta API', version: '1.0.0' },

@@ -83,6 +83,7 @@ describe('uploaded pictures', () => {
     assert.equal((await upload(server, picture(size), '198.51.100.1')).status, 200);
     const over = await upload(server, picture(size), '198.51.100.1');
     assert.equal(over.status, 429);
+    assert.equal(over.body.message, 'Too many pictures uploaded from your address, please try again later');
     assert.ok(Number(over.retryAfter) > 3500);
 
     // 2 MB in all: two more clients fill it (the first test's pictures are a few bytes).

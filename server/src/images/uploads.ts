@@ -6,7 +6,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { MINUTE, perClient, rateLimited } from '../auth/rateLimits.ts';
-import { HttpError, badRequest, notFound, unauthorized } from '../errors.ts';
+import { HttpError, badRequest, notFound, tooMany, unauthorized } from '../errors.ts';
 import { findUpload, removeUnclaimed, storeUpload } from '../repositories/uploads.ts';
 import { errorReplies } from '../routes/errorReplies.ts';
 import { importUploadFolder } from './earlierUploads.ts';
@@ -80,7 +80,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: UploadReply, ...errorReplies(400, 401, 413, 429, 507) },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       if (!request.isMultipart()) throw badRequest('Send the picture as a multipart form');
       let picture: Buffer | null = null;
       let token: string | null = null;
@@ -120,8 +120,10 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw new HttpError(507, 'The picture store is full, please try again later');
       }
       if (!result.stored) {
-        reply.header('retry-after', String(Math.max(1, Math.ceil(result.retryAfterMs / 1000))));
-        throw new HttpError(429, 'Too many pictures uploaded from your address, please try again later');
+        throw tooMany(
+          'Too many pictures uploaded from your address, please try again later',
+          result.retryAfterMs,
+        );
       }
       const url = `${baseOf(request)}uploads/${name}`;
       // One size is kept: the thumbnail is the picture itself.

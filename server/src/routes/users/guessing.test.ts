@@ -13,7 +13,8 @@ async function signIn(server: TestServer, from: string, email: string, password:
     headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
     body: JSON.stringify({ email, password }),
   });
-  return { status: reply.status, retryAfter: reply.headers.get('retry-after') };
+  const { message } = (await reply.json()) as { message?: string };
+  return { status: reply.status, message, retryAfter: reply.headers.get('retry-after') };
 }
 
 /** Tries `count` wrong passwords one after another, answering the statuses. */
@@ -49,6 +50,7 @@ describe('guessing passwords', () => {
     // An attacker that used up its tries stays refused, with the right password too.
     const refused = await signIn(server, attackers[0], user.email, password);
     assert.equal(refused.status, 429);
+    assert.equal(refused.message, 'Too many failed sign-ins, please try again later');
     assert.ok(Number(refused.retryAfter) > 0);
   });
 

@@ -45,6 +45,23 @@ describe('sign-up and sign-in', () => {
     assert.equal(trimmed.status, 401);
   });
 
+  test('logging out ends only that session, at once', async () => {
+    const { user, password } = await seedUser(server.app);
+    const first = (await login(user.email, password)).body.key;
+    const second = (await login(user.email, password)).body.key;
+    const out = await api(server, 'api/users/logout', { method: 'POST', token: first });
+    assert.equal(out.status, 200);
+    assert.equal(typeof out.body.message, 'string');
+    assert.equal((await api(server, 'api/users/user', { token: first })).status, 401);
+    assert.equal((await api(server, 'api/users/user', { token: second })).status, 200);
+    // A second logout with the ended token, or none, is refused like any request without a session.
+    for (const token of [first, null]) {
+      const again = await api(server, 'api/users/logout', { method: 'POST', token });
+      assert.equal(again.status, 401);
+      assert.equal(typeof again.body.message, 'string');
+    }
+  });
+
   test('a taken address is refused in any letter case', async () => {
     const { user } = await seedUser(server.app, { email: 'taken@example.test' });
     const again = await api(server, 'api/users/register', {
@@ -71,10 +88,10 @@ describe('sign-up and sign-in', () => {
 
   test('passwords of 8 to 256 characters are taken, others refused with a message', async () => {
     const cases: Array<[string, number]> = [
-      ['x'.repeat(7), 400],
-      ['x'.repeat(8), 201],
-      ['é'.repeat(256), 201],
-      ['x'.repeat(257), 400],
+      ['xkqz7mw', 400],
+      ['xkqz7mwp', 201],
+      ['éa'.repeat(128), 201],
+      ['xy'.repeat(128) + 'z', 400],
     ];
     for (const [index, [password, status]] of cases.entries()) {
       const reply = await api(server, 'api/users/register', {
@@ -82,7 +99,7 @@ describe('sign-up and sign-in', () => {
         body: { fullname: 'Len', email: `len${index}@example.test`, password },
       });
       assert.equal(reply.status, status, `${password.length} characters`);
-      if (status === 400) assert.match(reply.body.message, /password/);
+      if (status === 400) assert.match(reply.body.message, /password/i);
     }
   });
 
@@ -131,7 +148,7 @@ describe('sign-in rate limits', () => {
   });
   after(() => server.close());
 
-  test('tries on one address beyond the limit answer 429 with a message', async () => {
+  test("one client's tries on one address beyond the limit answer 429 with a message", async () => {
     const { user } = await seedUser(server.app);
     const statuses: number[] = [];
     let last;
@@ -143,7 +160,7 @@ describe('sign-in rate limits', () => {
       statuses.push(last.status);
     }
     assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
-    assert.equal(typeof last?.body.message, 'string');
-    assert.ok(last?.headers.get('retry-after'));
+    assert.equal(last?.body.message, 'Too many failed sign-ins, please try again later');
+    assert.ok(Number(last?.headers.get('retry-after')) > 0);
   });
 });

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { checkNewPassword } from '../../auth/passwordRules.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../auth/passwords.ts';
-import { HttpError, badRequest, conflict, unauthorized } from '../../errors.ts';
-import { createSession, endExpiredSessions } from '../../repositories/sessions.ts';
+import { badRequest, conflict, tooMany, unauthorized } from '../../errors.ts';
+import { sessionTokenOf } from '../../plugins/auth.ts';
+import { createSession, endExpiredSessions, endSession } from '../../repositories/sessions.ts';
 import { createUserIfNew, findUserByEmail, normalizeEmail } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { accountLimits } from './limits.ts';
@@ -26,14 +28,13 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: LoginReply, ...errorReplies(400, 401, 429) },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const { email, password } = request.body;
       if (email.trim() === '' || password === '') throw badRequest('Please enter your email and password');
       // Counted per address whether or not an account has it, so a refusal tells nothing either.
       const attempt = await app.signInGuard.begin(email, request.ip);
       if (attempt.refused) {
-        reply.header('retry-after', String(Math.max(1, Math.ceil(attempt.retryAfterMs / 1000))));
-        throw new HttpError(429, 'Too many failed sign-ins, please try again later');
+        throw tooMany('Too many failed sign-ins, please try again later', attempt.retryAfterMs);
       }
       const user = await findUserByEmail(app.db, email);
       const valid = user
@@ -46,6 +47,23 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await attempt.succeeded();
       await endExpiredSessions(app.db, user.id);
       return { key: await createSession(app.db, user.id), message: 'Signed in' };
+    },
+  );
+
+  app.post(
+    '/api/users/logout',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        tags: ['users'],
+        summary: "End the request's session; its token is refused from then on",
+        security: [{ bearer: [] }],
+        response: { 200: MessageReply, ...errorReplies(401) },
+      },
+    },
+    async (request) => {
+      await endSession(app.db, sessionTokenOf(request));
+      return { message: 'Signed out' };
     },
   );
 
@@ -65,6 +83,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const fullname = request.body.fullname.trim();
       if (fullname === '') throw badRequest('Please enter your full name');
       if (!ADDRESS.test(email)) throw badRequest('Please enter a valid email address');
+      checkNewPassword(request.body.password, email);
       if (await findUserByEmail(app.db, email)) throw conflict('An account with this email already exists');
       const passwordHash = await hashPassword(request.body.password);
       const user = await createUserIfNew(app.db, { email, fullname, passwordHash });
