@@ -67,6 +67,10 @@ describe('uploaded pictures', () => {
       [await served(server, kept), await served(server, dropped), await served(server, fresh)],
       [200, 404, 200],
     );
+    const keys = await server.app.db.selectFrom('uploads').select(['name', 'client_key']).execute();
+    const clientOf = (url: string) => keys.find((row) => row.name === url.split('/').pop())?.client_key;
+    assert.equal(clientOf(kept), '', 'the uploader of an old picture is forgotten');
+    assert.match(clientOf(fresh) ?? '', /^[0-9a-f]{64}$/);
 
     // A replaced photo loses its claim and goes with the next sweep; so does a closed account's.
     assert.equal((await setPhoto(token, fresh)).status, 200);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { MINUTE, perClient, rateLimited } from '../auth/rateLimits.ts';
 import { HttpError, badRequest, notFound, tooMany, unauthorized } from '../errors.ts';
-import { findUpload, removeUnclaimed, storeUpload } from '../repositories/uploads.ts';
+import { findUpload, sweepUploads, storeUpload } from '../repositories/uploads.ts';
 import { errorReplies } from '../routes/errorReplies.ts';
 import { importUploadFolder } from './earlierUploads.ts';
 import { imageKind, kindOfExtension } from './kinds.ts';
@@ -54,7 +54,8 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const caps = {
     totalBytes: app.config.uploadStoreBytes,
     clientBytes: app.config.uploadClientBytes,
-    clientWindowMs: 60 * MINUTE,
+    // The same hour as the grace period, so the sweep forgets a client only once it no longer counts.
+    clientWindowMs: UPLOAD_GRACE_MS,
   };
   const baseOf = (request: FastifyRequest) =>
     app.config.publicUrl ?? `${request.protocol}://${request.host}/`;
@@ -62,7 +63,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await importUploadFolder(app.db, path.join(app.config.dataDir, 'uploads'), STORED_NAME);
   // Every instance sweeps; removing what another already removed is harmless.
   const sweep = () =>
-    removeUnclaimed(app.db, new Date(Date.now() - UPLOAD_GRACE_MS).toISOString()).catch((error: Error) =>
+    sweepUploads(app.db, new Date(Date.now() - UPLOAD_GRACE_MS).toISOString()).catch((error: Error) =>
       app.log.warn(`uploads: sweeping failed: ${error.message}`),
     );
   await sweep();

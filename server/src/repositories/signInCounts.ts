@@ -26,6 +26,9 @@ export function databaseFailureCounts(db: Executor): FailureCounts {
         .returning(['count', 'expires_at'])
         .executeTakeFirst();
       if (row) {
+        // A new window: the expired rows of other keys go, so keys tried once do not pile up.
+        if (row.count === 1)
+          await db.deleteFrom('sign_in_counts').where('expires_at', '<=', nowText).execute();
         return { allowed: true, count: row.count, retryAfterMs: Date.parse(row.expires_at) - now.getTime() };
       }
       const full = await db
@@ -48,11 +51,7 @@ export function databaseFailureCounts(db: Executor): FailureCounts {
     },
 
     async clear(keys) {
-      // Expired rows go too, so keys tried once do not pile up.
-      await db
-        .deleteFrom('sign_in_counts')
-        .where((eb) => eb.or([eb('key', 'in', keys), eb('expires_at', '<=', new Date().toISOString())]))
-        .execute();
+      await db.deleteFrom('sign_in_counts').where('key', 'in', keys).execute();
     },
   };
 }

@@ -89,8 +89,11 @@ export async function claimUploads(
     .execute();
 }
 
-/** Removes the uploads made before `before` that no profile claims; answers how many went. */
-export async function removeUnclaimed(db: Executor, before: string): Promise<number> {
+/**
+ * Removes the uploads made before `before` that no profile claims, and forgets which client made the
+ * older ones that stay (the key is needed only within the hour that it counts). Answers how many went.
+ */
+export async function sweepUploads(db: Executor, before: string): Promise<number> {
   const result = await db
     .deleteFrom('uploads')
     .where('created_at', '<', before)
@@ -104,6 +107,12 @@ export async function removeUnclaimed(db: Executor, before: string): Promise<num
       ),
     )
     .executeTakeFirst();
+  await db
+    .updateTable('uploads')
+    .set({ client_key: '' })
+    .where('created_at', '<', before)
+    .where('client_key', '<>', '')
+    .execute();
   return Number(result.numDeletedRows);
 }
 

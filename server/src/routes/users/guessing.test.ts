@@ -84,4 +84,16 @@ describe('guessing passwords', () => {
     assert.equal((await signIn(server, from, user.email, password)).status, 200);
     assert.deepEqual(await guess(server, from, user.email, 11), [...Array(10).fill(401), 429]);
   });
+
+  test('counts whose window has ended are dropped when a new one starts', async () => {
+    const ended = { key: 'client:ended', count: 10, expires_at: new Date(Date.now() - 1000).toISOString() };
+    await server.app.db.insertInto('sign_in_counts').values(ended).execute();
+    assert.equal((await signIn(server, '198.51.100.50', 'someone@example.test', 'guess-one')).status, 401);
+    const left = await server.app.db
+      .selectFrom('sign_in_counts')
+      .select('key')
+      .where('key', '=', ended.key)
+      .execute();
+    assert.deepEqual(left, []);
+  });
 });
