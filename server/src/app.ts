@@ -14,9 +14,12 @@ import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
   closeConnections,
+  createRelay,
   RELAY_FRAME_CAP,
   relayRoutes,
   selectProtocol,
+  socketError,
+  type Relay,
   type RelayOptions,
 } from './relay/index.ts';
 import { clockRoutes } from './routes/clock/index.ts';
@@ -33,6 +36,7 @@ declare module 'fastify' {
     db: Kysely<Database>;
     dialect: DialectName;
     mailer: Mailer;
+    relay: Relay;
   }
 }
 
@@ -79,6 +83,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('dialect', database.dialect);
   app.decorate('mailer', options.mailer ?? createMailer(config));
   app.addHook('onClose', async () => database.close());
+  try {
+    app.decorate('relay', await createRelay(config, options.relay ?? {}, app.log));
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
 
   registerJsonParser(app);
   registerErrorHandling(app);
@@ -94,11 +104,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(websocket, {
     options: { maxPayload: RELAY_FRAME_CAP, perMessageDeflate: false, handleProtocols: selectProtocol },
     preClose: closeConnections,
+    errorHandler: socketError,
   });
 
   await app.register(healthRoutes);
   await app.register(userRoutes);
-  await app.register(relayRoutes, options.relay ?? {});
+  await app.register(relayRoutes, { relay: app.relay });
   await app.register(clockRoutes);
   await app.register(uploadRoutes);
   await app.register(randomImageRoutes);

@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
-import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -12,19 +10,10 @@ import { isPostgresUrl, migrateToLatest, openDatabase } from '../../db/index.ts'
 import { createSession } from '../../repositories/sessions.ts';
 import { createUser } from '../../repositories/users.ts';
 import { freshDatabase } from '../../../test/helpers.ts';
-import { ServerProcess } from '../../../test/serverProcess.ts';
+import { freePort, ServerProcess } from '../../../test/serverProcess.ts';
 
 const KILLS = 5;
 const WRITERS = 4;
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as AddressInfo;
-  probe.close();
-  await once(probe, 'close');
-  return port;
-}
 
 function integrityOf(file: string): string {
   const db = new SQLite(file);
