@@ -171,6 +171,8 @@ function connect(link: Link, subprotocol: string): boolean {
     const text = event.data;
     link.handling = link.handling.then(() => handleFrame(link, text)).catch(() => undefined);
   };
+  // A failed connection is followed by its close, which decides; the error itself needs no handling.
+  socket.onerror = () => undefined;
   socket.onclose = (event: CloseEvent) => {
     console.log('closed');
     if (link.socket !== socket) return;
