@@ -53,7 +53,7 @@ export async function updateClockSettings(settings: ClockSettings, sendToServer 
 /** The display's record as stored; on first use a new record with a fresh code, stored too. */
 export async function getDisplayDeviceSettings(): Promise<DeviceSettings> {
   const stored = await readRecord(DEVICE_SETTINGS_KEY);
-  if (isObject(stored) && typeof stored.deviceId === 'string') return stored as DeviceSettings;
+  if (isObject(stored) && typeof stored.deviceId === 'string') return stored as unknown as DeviceSettings;
   const created: DeviceSettings = { deviceId: makeDeviceCode(), isPaired: false };
   writeLater(DEVICE_SETTINGS_KEY, created);
   return created;
