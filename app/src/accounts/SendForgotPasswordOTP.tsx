@@ -27,6 +27,7 @@ export function SendForgotPasswordOTP({ navigation }: RootStackScreenProps<typeo
         onChangeText={setEmail}
         keyboardType="email-address"
         autoComplete="email"
+        onSubmitEditing={() => sendOtpMail().catch(() => undefined)}
       />
       <Button mode="contained" style={styles.button} onPress={() => sendOtpMail().catch(() => undefined)}>
         Send OTP

@@ -43,6 +43,7 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         onChangeText={setPassword}
         autoComplete="new-password"
         secret
+        onSubmitEditing={() => registerHandler().catch(() => undefined)}
       />
       <Button mode="contained" style={styles.button} onPress={() => registerHandler().catch(() => undefined)}>
         Sign Up

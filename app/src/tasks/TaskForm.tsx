@@ -23,6 +23,11 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate }: Tas
   const pickDate = (field: 'startDate' | 'dueDate') =>
     openDatePicker(new Date(), (date) => setTask({ ...task, [field]: date.toISOString() }));
 
+  const submit = () => {
+    handleCreate(task);
+    close();
+  };
+
   return (
     <>
       <FormDialog
@@ -32,10 +37,7 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate }: Tas
         contentStyle={styles.body}
         onCancel={close}
         confirm="Create"
-        onConfirm={() => {
-          handleCreate(task);
-          close();
-        }}
+        onConfirm={submit}
       >
         <Text style={styles.label}>Title</Text>
         <TextInput
@@ -43,6 +45,7 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate }: Tas
           placeholder="Enter task title"
           value={task.title}
           onChangeText={(title) => setTask({ ...task, title })}
+          onSubmitEditing={submit}
         />
         <Text style={styles.label}>Description</Text>
         <TextInput

@@ -25,6 +25,7 @@ export function TextDialog(props: TextDialogProps) {
         numberOfLines={multiline ? 8 : 1}
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={multiline ? undefined : onProceed}
       />
     </FormDialog>
   );

@@ -26,7 +26,13 @@ export function TitleModal({
 }: TitleModalProps) {
   return (
     <FormModal visible={visible} heading={heading} onClose={onToggle}>
-      <TextInput mode="outlined" placeholder="Enter title" value={title} onChangeText={onChangeTitle} />
+      <TextInput
+        mode="outlined"
+        placeholder="Enter title"
+        value={title}
+        onChangeText={onChangeTitle}
+        onSubmitEditing={onConfirm}
+      />
       <FormButtons onCancel={onToggle} confirm={confirm} onConfirm={onConfirm} />
     </FormModal>
   );
