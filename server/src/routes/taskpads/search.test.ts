@@ -24,6 +24,7 @@ describe('post search', () => {
       ['noUnderscore', 'Names too', 'snake axb case'],
       ['backslash', 'Paths', 'dir c:\\temp here'],
       ['noBackslash', 'Paths too', 'dir c:temp here'],
+      ['quoted', 'Quotes', 'they say "hi" twice'],
       ['private', 'Secret markdown notes', 'grocery 100% a_b c:\\temp', false],
     ];
     for (const [i, [key, title, content, isPublic]] of posts.entries()) {
@@ -49,6 +50,9 @@ describe('post search', () => {
     ['_ matches only itself', 'a_b', ['underscore']],
     ['\\ matches only itself', 'c:\\t', ['backslash']],
     ['no match', 'nothing like this', []],
+    ['one character', '%', ['percent']],
+    ['two characters, other case', 'A_', ['underscore']],
+    ['double quotes', '"hi"', ['quoted']],
   ];
   for (const [label, text, expected] of CASES) {
     test(label, async () => {
@@ -60,6 +64,29 @@ describe('post search', () => {
       );
     });
   }
+
+  test('edits and deletions are searchable at once', async () => {
+    const id = await insertPost(server.app, authorId, {
+      title: 'Walrus facts',
+      createdAt: new Date(base + 50_000),
+    });
+    assert.deepEqual(
+      (await search('walrus')).body.map((e: { _id: string }) => e._id),
+      [id],
+    );
+    await server.app.db
+      .updateTable('taskpads')
+      .set({ title: 'Narwhal facts' })
+      .where('id', '=', id)
+      .execute();
+    assert.deepEqual((await search('walrus')).body, []);
+    assert.deepEqual(
+      (await search('NARWHAL')).body.map((e: { _id: string }) => e._id),
+      [id],
+    );
+    await server.app.db.deleteFrom('taskpads').where('id', '=', id).execute();
+    assert.deepEqual((await search('narwhal')).body, []);
+  });
 
   test('results are post entries with the author name, never private posts', async () => {
     const reply = await search('notes');
