@@ -108,6 +108,8 @@ export function useTaskPad() {
   const [isFeedbackOpen, setIsFeedbackOpen] = useState(false);
   const [feedbackForm, setFeedbackForm] = useState<Feedback>({ postId: '', message: '' });
 
+  // Stable, so that the memoised preview is not redrawn on every keystroke.
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
   const showLikesOf = useCallback(async (postId: string) => {
     setShownLikes(asLikes(await checkIfPostIsLiked(postId)));
   }, []);
@@ -342,7 +344,7 @@ export function useTaskPad() {
         setFeedbackForm((form) => ({ ...form, postId: shownTaskpad._id }));
         setIsFeedbackOpen((open) => !open);
       },
-      closeDrawer: () => setIsDrawerOpen(false),
+      closeDrawer,
       toggleDrawer: flip(setIsDrawerOpen),
       toggleCreateModal: () => setCreateForm((form) => ({ ...form, isActive: !form.isActive })),
       toggleTitleModal: flip(setIsTitleModalOpen),
