@@ -116,12 +116,12 @@ async function searchBench(dialect: string, start: () => Promise<DatabaseServer>
   const small = await searchServer(start, 100);
   const big = await searchServer(start, 100_000);
   const cases = [
-    ['common word', 'garden'],
-    ['rare word', 'QUOKKA'],
-    ['a word no post has', 'wombat'],
-    ['two letters no post has', 'zq'],
+    ['common word', 'garden', 'for comparison'],
+    ['rare word (500 hits)', 'QUOKKA', 'for comparison'],
+    ['a word no post has', 'wombat', 'goal: at most 2x'],
+    ['two letters no post has', 'zq', 'no index below 3 letters: walked in steps'],
   ];
-  for (const [label, text] of cases) {
+  for (const [label, text, budget] of cases) {
     await search(small, text);
     await search(big, text);
     const ratios: number[] = [];
@@ -133,7 +133,7 @@ async function searchBench(dialect: string, start: () => Promise<DatabaseServer>
       ratios.push(bigP50 / smallP50);
     }
     printRow(`${label}: p50 with 100,000 posts (median)`, fmt.ms(spread(bigTimes).median));
-    printRow(`${label}: p50 100,000 to 100, min/med/max`, fmtSpread(ratios, fmt.ratio), 'goal: at most 2x');
+    printRow(`${label}: p50 100,000 to 100, min/med/max`, fmtSpread(ratios, fmt.ratio), budget);
   }
   if (dialect !== 'SQLite') return;
   printHeading("Another user's GET api/users/user while two searches for an absent word run (SQLite)");

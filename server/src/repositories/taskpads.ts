@@ -159,10 +159,12 @@ function holdsEither(dialect: DialectName, pattern: string) {
   return sql<boolean>`(${holds(dialect, 'taskpads.title', pattern)} or ${holds(dialect, 'taskpads.content', pattern)})`;
 }
 
-// The trigram index needs three characters to look anything up; shorter texts are matched by a scan.
+// The trigram index needs three characters to look anything up; shorter texts are matched by a walk.
 const TRIGRAM = 3;
-// A scan reads this many posts per step and lets other requests run between steps.
-const SCAN_STEP = 2000;
+// A walk reads this many posts per step and lets other requests run between steps.
+const SCAN_STEP = 200;
+// With this many candidates in the index, the newest hits are quicker found by walking the newest posts.
+const DENSE = 1000;
 
 /**
  * Public posts whose title or content holds `text`, ignoring case, newest first; the user's %, _ and \ match
@@ -188,6 +190,10 @@ export async function searchPublicPosts(
   }
   if ([...text].length < TRIGRAM) return scanPublicPosts(db, pattern, limit);
   const phrase = `"${text.replace(/"/g, '""')}"`;
+  const { rows: counted } = await sql<{ candidates: number }>`
+    select count(*) as candidates from
+      (select 1 from taskpads_search where taskpads_search match ${phrase} limit ${DENSE})`.execute(db);
+  if (counted[0].candidates >= DENSE) return scanPublicPosts(db, pattern, limit);
   // CROSS JOIN keeps the index's matches as the outer loop: only candidates are read.
   const { rows } = await sql<PostEntryRow>`
     select taskpads.id, taskpads.title, users.fullname as user_name
@@ -202,7 +208,10 @@ export async function searchPublicPosts(
   return rows;
 }
 
-/** SQLite, texts too short for the index: public posts newest first, a bounded step at a time. */
+/**
+ * SQLite, for texts too short for the index or found in many posts: public posts newest first, a bounded
+ * step at a time, until `limit` hits.
+ */
 async function scanPublicPosts(db: Executor, pattern: string, limit: number): Promise<PostEntryRow[]> {
   const found: string[] = [];
   let after: { created_at: string; id: string } | undefined;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { SEARCH_LIMIT } from './schemas.ts';
+import { newId } from '../../db/values.ts';
 import { insertPost } from './testFixtures.ts';
 
 describe('post search', () => {
@@ -115,5 +116,57 @@ describe('post search', () => {
       reply.body.map((e: { _id: string }) => e._id),
       byAge.slice(0, SEARCH_LIMIT),
     );
+  });
+
+  test('a text found in very many posts still gives the newest public hits', async () => {
+    // Many private candidates, and the public hits behind more public posts than one step of a walk reads.
+    const at = (seconds: number) => new Date(base + 1_000_000 + seconds * 1000).toISOString();
+    const rows = [
+      ...Array.from({ length: 1000 }, (_, i) => ({
+        title: `Hidden ${i}`,
+        content: 'an otter',
+        pub: 0,
+        t: 5000 + i,
+      })),
+      ...Array.from({ length: 600 }, (_, i) => ({
+        title: `Filler ${i}`,
+        content: 'a heron',
+        pub: 1,
+        t: 2000 + i,
+      })),
+      ...Array.from({ length: 60 }, (_, i) => ({
+        title: `Otter ${i}`,
+        content: 'river',
+        pub: 1,
+        t: (i * 7) % 60,
+      })),
+    ].map((r) => ({
+      id: newId(),
+      taskpad_id: newId(),
+      user_id: authorId,
+      title: r.title,
+      content: r.content,
+      is_public: r.pub,
+      created_at: at(r.t),
+      updated_at: at(r.t),
+    }));
+    for (let i = 0; i < rows.length; i += 200)
+      await server.app.db
+        .insertInto('taskpads')
+        .values(rows.slice(i, i + 200))
+        .execute();
+    const expected = rows
+      .filter((r) => r.is_public === 1 && r.title.startsWith('Otter'))
+      .sort((a, b) => (a.created_at < b.created_at ? 1 : -1))
+      .slice(0, SEARCH_LIMIT)
+      .map((r) => r.id);
+    for (const text of ['OTTER', 'tt']) {
+      const reply = await search(text);
+      assert.deepEqual(
+        reply.body.map((e: { _id: string }) => e._id),
+        expected,
+        text,
+      );
+    }
   });
 });
