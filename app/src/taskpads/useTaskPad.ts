@@ -12,6 +12,7 @@ import type { AuthorRecord, FollowAction } from '../accounts/types';
 import { showAlert } from '../common/alert';
 import { CREATED, OK, SEARCH_AUTHOR } from '../common/constants';
 import { toast } from '../common/toast';
+import { useBusy } from '../common/useBusy';
 import {
   checkIfPostIsLiked,
   createNewTaskpad,
@@ -114,6 +115,9 @@ export function useTaskPad(linkedId?: string) {
   // A post opened from a list that the user may no longer read (deleted, or made private).
   const [isUnavailable, setIsUnavailable] = useState(false);
   const draft = useTaskpadDraft();
+  // One create and one publish at a time: a second press would make a second taskpad.
+  const creating = useBusy();
+  const publishing = useBusy();
   const { offerFor } = draft;
 
   // Stable, so that the memoised preview is not redrawn on every keystroke.
@@ -398,12 +402,14 @@ export function useTaskPad(linkedId?: string) {
       isFeedbackOpen,
       feedbackForm,
       isUnavailable,
+      isCreating: creating.busy,
+      isPublishing: publishing.busy,
       offeredDraft: draft.offered?.taskpadId === shownTaskpad._id ? draft.offered.draft : null,
     },
     steps: {
       handleCurrentTaskPad: run(handleCurrentTaskPad),
-      handleCreate: run(handleCreate),
-      handlePublish: run(handlePublish),
+      handleCreate: () => creating.run(handleCreate),
+      handlePublish: () => publishing.run(handlePublish),
       handleDelete: run(handleDelete),
       handlePrivatePublic: run(handlePrivatePublic),
       handleLike,
