@@ -6,6 +6,7 @@ import { Divider } from 'react-native-paper';
 
 import { ActionRow } from './TaskPad/ActionRow';
 import { AuthorRow } from './TaskPad/AuthorRow';
+import { DraftOffer, UnavailablePost } from './TaskPad/DraftOffer';
 import { Drawer } from './TaskPad/Drawer';
 import { FeedbackModal } from './TaskPad/FeedbackModal';
 import { ReadingArea } from './TaskPad/ReadingArea';
@@ -13,7 +14,7 @@ import { SearchModal } from './TaskPad/SearchModal';
 import { TitleModal } from './TaskPad/TitleModal';
 import { TopBar } from './TaskPad/TopBar';
 import type { BottomTabParamList } from '../shell/navigation/types';
-import { useTaskPad } from './useTaskPad';
+import { useTaskPad, type TaskPadState, type TaskPadSteps } from './useTaskPad';
 
 type TaskPadProps = Partial<BottomTabScreenProps<BottomTabParamList, 'Task Pad'>>;
 
@@ -38,35 +39,14 @@ export function TaskPad({ route, navigation }: TaskPadProps) {
         onSearch={steps.toggleSearch}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <ReadingArea
-          content={shownTaskpad.content}
-          isEditing={state.isEditing}
-          onPress={steps.closeDrawer}
-          onChangeContent={steps.writeContent}
-        />
-        <Divider />
-        <ActionRow
-          isOwnTaskpad={state.isOwnTaskpad}
-          isEditing={state.isEditing}
-          isPublic={shownTaskpad.isPublic}
-          likes={state.shownLikes}
-          isSaved={state.saveState.alreadySaved}
-          onLike={steps.handleLike}
-          onShare={steps.handleShare}
-          onFeedback={steps.openFeedback}
-          onSave={steps.handleSave}
-          onDelete={steps.handleDelete}
-          onVisibility={steps.handlePrivatePublic}
-          onPublish={steps.handlePublish}
-          onEdit={steps.startEditing}
-        />
-        <AuthorRow
-          postAuthor={state.postAuthor}
-          currentUser={state.currentUser}
-          followedAuthors={state.followedAuthors}
-          onAuthor={steps.handleAuthorSelection}
-          onFollow={steps.handleFollowUnFollow}
-        />
+        {state.offeredDraft ? (
+          <DraftOffer
+            draft={state.offeredDraft}
+            onRestore={steps.restoreDraft}
+            onDiscard={steps.discardDraft}
+          />
+        ) : null}
+        {state.isUnavailable ? <UnavailablePost /> : <PadBody state={state} steps={steps} />}
       </ScrollView>
       <Drawer
         open={state.isDrawerOpen}
@@ -123,6 +103,44 @@ export function TaskPad({ route, navigation }: TaskPadProps) {
         onAuthor={steps.handleAuthorSelection}
       />
     </View>
+  );
+}
+
+/** The shown taskpad or post: its text, its controls and its author. */
+function PadBody({ state, steps }: { state: TaskPadState; steps: TaskPadSteps }) {
+  const { shownTaskpad } = state;
+  return (
+    <>
+      <ReadingArea
+        content={shownTaskpad.content}
+        isEditing={state.isEditing}
+        onPress={steps.closeDrawer}
+        onChangeContent={steps.writeContent}
+      />
+      <Divider />
+      <ActionRow
+        isOwnTaskpad={state.isOwnTaskpad}
+        isEditing={state.isEditing}
+        isPublic={shownTaskpad.isPublic}
+        likes={state.shownLikes}
+        isSaved={state.saveState.alreadySaved}
+        onLike={steps.handleLike}
+        onShare={steps.handleShare}
+        onFeedback={steps.openFeedback}
+        onSave={steps.handleSave}
+        onDelete={steps.handleDelete}
+        onVisibility={steps.handlePrivatePublic}
+        onPublish={steps.handlePublish}
+        onEdit={steps.startEditing}
+      />
+      <AuthorRow
+        postAuthor={state.postAuthor}
+        currentUser={state.currentUser}
+        followedAuthors={state.followedAuthors}
+        onAuthor={steps.handleAuthorSelection}
+        onFollow={steps.handleFollowUnFollow}
+      />
+    </>
   );
 }
 

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { TASK_DESCRIPTION_MAX, TASK_TITLE_MAX } from '../common/fieldLimits';
+import { LengthCounter } from '../common/LengthCounter';
 import { shortDate } from './calendar';
 import { FormDialog } from './FormDialog';
 import type { TaskRecord } from './types';
@@ -12,10 +14,15 @@ interface TaskFormProps {
   task: TaskRecord;
   setTask: (task: TaskRecord) => void;
   handleCreate: (task: TaskRecord) => void;
+  /** The create is under way: "Create" shows it and takes no second press. */
+  busy?: boolean;
 }
 
-/** The modal form of a new task. It checks nothing: any title and any dates go. */
-export function TaskForm({ create, setCreate, task, setTask, handleCreate }: TaskFormProps) {
+/**
+ * The modal form of a new task. The fields stop at the server's limits; any dates go. It stays open
+ * until the caller closes it, so a refused create keeps the text.
+ */
+export function TaskForm({ create, setCreate, task, setTask, handleCreate, busy = false }: TaskFormProps) {
   const { openDatePicker, datePicker } = useDatePicker();
   const close = () => setCreate(false);
 
@@ -23,10 +30,8 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate }: Tas
   const pickDate = (field: 'startDate' | 'dueDate') =>
     openDatePicker(new Date(), (date) => setTask({ ...task, [field]: date.toISOString() }));
 
-  const submit = () => {
-    handleCreate(task);
-    close();
-  };
+  // The form closes itself once the task is created; a refusal leaves the text in place.
+  const submit = () => handleCreate(task);
 
   return (
     <>
@@ -37,6 +42,7 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate }: Tas
         contentStyle={styles.body}
         onCancel={close}
         confirm="Create"
+        busy={busy}
         onConfirm={submit}
       >
         <Text style={styles.label}>Title</Text>
@@ -44,9 +50,12 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate }: Tas
           mode="outlined"
           placeholder="Enter task title"
           value={task.title}
+          maxLength={TASK_TITLE_MAX}
+          accessibilityHint={`At most ${TASK_TITLE_MAX} characters`}
           onChangeText={(title) => setTask({ ...task, title })}
           onSubmitEditing={submit}
         />
+        <LengthCounter text={task.title} max={TASK_TITLE_MAX} />
         <Text style={styles.label}>Description</Text>
         <TextInput
           mode="outlined"
@@ -54,8 +63,11 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate }: Tas
           numberOfLines={4}
           placeholder="Enter task description"
           value={task.description}
+          maxLength={TASK_DESCRIPTION_MAX}
+          accessibilityHint={`At most ${TASK_DESCRIPTION_MAX} characters`}
           onChangeText={(description) => setTask({ ...task, description })}
         />
+        <LengthCounter text={task.description} max={TASK_DESCRIPTION_MAX} />
         <View style={styles.dates}>
           <Pressable accessibilityRole="button" onPress={() => pickDate('startDate')}>
             <Text style={styles.label}>Start date</Text>

@@ -6,12 +6,14 @@ import { Scheduler } from '../../tasks/Scheduler';
 import { Settings } from '../../accounts/Settings';
 import type { BOTTOM_TABS } from '../../common/constants';
 import { LoginContext } from '../session';
-import { lazyScreen } from './lazyScreen';
+import { guardedScreen, lazyScreen } from './lazyScreen';
 import type { BottomTabParamList, RootStackScreenProps } from './types';
 import { usePostLink } from './usePostLink';
 
 const Tasks = lazyScreen(() => import('../../tasks/Tasks').then((m) => m.Tasks));
 const TaskPad = lazyScreen(() => import('../../taskpads/TaskPad').then((m) => m.TaskPad));
+const GuardedScheduler = guardedScreen(Scheduler);
+const GuardedSettings = guardedScreen(Settings);
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -41,14 +43,14 @@ export function BottomTabs({ route, navigation }: RootStackScreenProps<typeof BO
         ),
       })}
     >
-      <Tab.Screen name="Orvanta" component={Scheduler} />
+      <Tab.Screen name="Orvanta" component={GuardedScheduler} />
       {key ? (
         <>
           <Tab.Screen name="Tasks" component={Tasks} />
           <Tab.Screen name="Task Pad" component={TaskPad} options={{ headerShown: false }} />
         </>
       ) : null}
-      <Tab.Screen name="Account" component={Settings} />
+      <Tab.Screen name="Account" component={GuardedSettings} />
     </Tab.Navigator>
   );
 }
