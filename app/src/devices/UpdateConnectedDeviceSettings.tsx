@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { BackControl } from '../common/BackControl';
 import type { CONNECTED_DEVICE } from '../common/constants';
 import type { RootStackScreenProps } from '../shell/navigation/types';
 import { BackgroundSettings } from './UpdateConnectedDeviceSettings/BackgroundSettings';
@@ -22,7 +23,7 @@ export function UpdateConnectedDeviceSettings({
   if (editor.connecting) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" />
+        <ActivityIndicator accessibilityLabel="Connecting" size="large" />
         <Text variant="titleMedium">Connecting</Text>
       </View>
     );
@@ -31,6 +32,7 @@ export function UpdateConnectedDeviceSettings({
   return (
     <View style={styles.screen}>
       <DeviceHeader deviceId={deviceId} settings={settings} />
+      <BackControl onPress={() => navigation.goBack()} />
       {editor.offline ? (
         <Text testID="display-offline" variant="bodyMedium" style={styles.offline}>
           Display offline: your changes are sent when it is back

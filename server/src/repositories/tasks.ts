@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { CompiledQuery, type Selectable } from 'kysely';
 import type { Executor } from '../db/index.ts';
 import type { TasksTable } from '../db/tables/tasks.ts';
 import { randomBytes } from 'node:crypto';
@@ -7,7 +7,7 @@ import { isoNow } from '../db/values.ts';
 export type TaskRow = Selectable<TasksTable>;
 
 // What reads give back: the task as the user sees it, without the owner and the span columns.
-const TASK_COLUMNS = [
+export const TASK_COLUMNS = [
   'id',
   'title',
   'description',
@@ -140,7 +140,8 @@ export function listTasks(db: Executor, userId: string): Promise<StoredTask[]> {
 /**
  * The user's tasks whose span meets the range from `fromMs` (included) to `toMs` (excluded): a task that
  * ends exactly at the range's start is in it, one that starts exactly at its end is not.
- * Ordered by start date, then creation. One index range scan per span level.
+ * One index range scan per span level, and no ORDER BY: a month holds few tasks, and sorting them here
+ * leaves the planner no reason to walk the user's whole history in start order, whatever its statistics.
  */
 export function overlappingTasksQuery(db: Executor, userId: string, fromMs: number, toMs: number) {
   const from = isoBound(fromMs);
@@ -159,14 +160,41 @@ export function overlappingTasksQuery(db: Executor, userId: string, fromMs: numb
   };
   let query = level(0);
   for (let k = 1; k < SPAN_LEVELS.length; k += 1) query = query.unionAll(level(k));
-  return query.orderBy('start_date').orderBy('id');
+  return query;
 }
 
-export function listTasksOverlapping(
+// Both are fixed-width ASCII texts, so code-unit order is time order and creation order.
+const byStartThenId = (a: StoredTask, b: StoredTask) =>
+  a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+
+/** The query's parameters in the order its SQL takes them (the order of the where clauses above). */
+function overlappingParameters(userId: string, fromMs: number, toMs: number): unknown[] {
+  const from = isoBound(fromMs);
+  const to = isoBound(toMs);
+  return SPAN_LEVELS.flatMap((bound, k) =>
+    Number.isFinite(bound) ? [userId, k, to, from, isoBound(fromMs - bound)] : [userId, k, to, from],
+  );
+}
+
+// Building and compiling the union costs more than running it; its SQL is made once per database.
+const overlappingSql = new WeakMap<object, string>();
+
+/** The tasks of overlappingTasksQuery, ordered by start date, then creation. */
+export async function listTasksOverlapping(
   db: Executor,
   userId: string,
   fromMs: number,
   toMs: number,
 ): Promise<StoredTask[]> {
-  return overlappingTasksQuery(db, userId, fromMs, toMs).execute();
+  const parameters = overlappingParameters(userId, fromMs, toMs);
+  let text = overlappingSql.get(db);
+  if (text === undefined) {
+    const compiled = overlappingTasksQuery(db, userId, fromMs, toMs).compile();
+    if (JSON.stringify(compiled.parameters) !== JSON.stringify(parameters))
+      throw new Error('the month query takes its parameters in another order');
+    text = compiled.sql;
+    overlappingSql.set(db, text);
+  }
+  const result = await db.executeQuery<StoredTask>(CompiledQuery.raw(text, parameters));
+  return result.rows.sort(byStartThenId);
 }

@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { newCode } from '../../auth/codes.ts';
+import { checkNewPassword } from '../../auth/passwordRules.ts';
 import { hashPassword } from '../../auth/passwords.ts';
 import { badRequest } from '../../errors.ts';
 import { backgroundMail } from '../../mail/background.ts';
 import { passwordCodeMail } from '../../mail/passwordCode.ts';
 import { checkCode, storeCode, useCode } from '../../repositories/passwordCodes.ts';
 import { endAllSessions } from '../../repositories/sessions.ts';
-import { addressKey, clearFailures } from '../../repositories/signInFailures.ts';
 import { findUserByEmail, setPasswordHash } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { accountLimits } from './limits.ts';
@@ -80,15 +80,16 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user, codeHash } = await acceptedCode(request.body.email, request.body.otp);
+      checkNewPassword(request.body.password, user.email);
       const passwordHash = await hashPassword(request.body.password);
       const changed = await app.db.transaction().execute(async (trx) => {
         if (!(await useCode(trx, user.id, codeHash))) return false;
         await setPasswordHash(trx, user.id, passwordHash);
         await endAllSessions(trx, user.id);
-        await clearFailures(trx, addressKey(user.email));
         return true;
       });
       if (!changed) throw badRequest(CODE_REFUSED);
+      await app.signInGuard.forget(user.email, request.ip);
       return { message: 'Your password has been changed, please sign in' };
     },
   );
