@@ -19,6 +19,7 @@ import {
 } from './plugins/connectionLimits.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './plugins/frameworkErrors.ts';
+import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
 import { buildValidator } from './plugins/wellFormedText.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
@@ -87,6 +88,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   registerJsonParser(app);
   registerErrorHandling(app);
   registerAuth(app);
+  await registerSecurityHeaders(app, config);
   await app.register(rateLimit, { global: false });
   await app.register(swagger, {
     openapi: {
