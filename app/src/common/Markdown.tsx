@@ -10,6 +10,10 @@ interface MarkdownProps {
   typographer?: boolean;
 }
 
+// Pictures written into the text itself load only when they are inline data: a remote picture would
+// tell its server (the author's, say) who reads the text and when.
+const INLINE_PICTURES_ONLY = ['data:image/png;base64', 'data:image/gif;base64', 'data:image/jpeg;base64'];
+
 // The renderer is large; it loads with the first text that needs it, not with the first screen.
 const Renderer = lazy(async () => {
   const { default: Loaded, createMarkdownIt } = await import('@ronradtke/react-native-markdown-display');
@@ -18,7 +22,12 @@ const Renderer = lazy(async () => {
   const asTyped = createMarkdownIt({ typographer: false });
   function Styled({ children, style, typographer }: MarkdownProps & { typographer: boolean }) {
     return (
-      <Loaded markdownit={typographer ? withTypographer : asTyped} style={style}>
+      <Loaded
+        markdownit={typographer ? withTypographer : asTyped}
+        style={style}
+        allowedImageHandlers={INLINE_PICTURES_ONLY}
+        defaultImageHandler={null}
+      >
         {children}
       </Loaded>
     );
