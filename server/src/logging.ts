@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import pino from 'pino';
 
 // Secrets never reach the log, whichever part of a request they ride in.
 const REDACT_PATHS = [
@@ -47,6 +48,8 @@ export function loggerOptions(level: string) {
   return {
     level,
     redact: { paths: REDACT_PATHS, censor },
+    // Lines are written while the next requests run, not in their way; pino flushes at exit.
+    stream: pino.destination({ dest: 1, sync: false }),
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,

@@ -14,7 +14,9 @@ async function limit<T>(task: () => Promise<T>): Promise<T> {
     return await limiter(task);
   } catch (error) {
     if (error instanceof QueueFullError) {
-      throw new HttpError(503, 'The server is busy, please try again in a moment', { 'retry-after': '1' });
+      throw new HttpError(503, 'The server is busy, please try again in a moment', {
+        headers: { 'retry-after': '1' },
+      });
     }
     throw error;
   }

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import type { Config } from '../config.ts';
+import type { ServerConfig } from '../config.ts';
 import { renderIndex, webAppSettings } from './web.ts';
 
 export interface PagePolicyInput {
@@ -70,7 +70,7 @@ export function resourceHeaders(url: string): Record<string, string> {
 }
 
 /** What the policy of the page we serve must allow: its inline settings script and its image hosts. */
-async function servedPage(config: Config): Promise<PagePolicyInput> {
+async function servedPage(config: ServerConfig): Promise<PagePolicyInput> {
   const settings = webAppSettings(config);
   const html = config.webDir
     ? renderIndex(await readFile(path.join(config.webDir, 'index.html'), 'utf8'), settings)
@@ -79,7 +79,7 @@ async function servedPage(config: Config): Promise<PagePolicyInput> {
 }
 
 /** Security headers on every answer; pages get the web app's policy. */
-export async function registerSecurityHeaders(app: FastifyInstance, config: Config): Promise<void> {
+export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const page = pagePolicy(await servedPage(config));
   app.addHook('onSend', async (request, reply, payload) => {
     reply.headers(resourceHeaders(request.url));

@@ -2,7 +2,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Config } from '../config.ts';
+import type { ServerConfig } from '../config.ts';
+import { setCacheHeaders } from './delivery.ts';
 
 /** Settings the exported web app reads from its page, so one build serves any deployment. */
 export interface WebAppSettings {
@@ -12,7 +13,7 @@ export interface WebAppSettings {
   randomImageBase?: string;
 }
 
-export function webAppSettings(config: Config): WebAppSettings {
+export function webAppSettings(config: ServerConfig): WebAppSettings {
   // Without PUBLIC_URL the app takes its page's own origin for the server and both stand-ins.
   const base = config.publicUrl ?? undefined;
   return {
@@ -34,12 +35,21 @@ function isApiPath(url: string): boolean {
 }
 
 /** Serves the exported web app; unknown non-API GETs get its index page so client routes survive a reload. */
-export async function registerWebApp(app: FastifyInstance, config: Config): Promise<void> {
+export async function registerWebApp(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const webDir = config.webDir;
   let index: string | null = null;
   if (webDir) {
     index = renderIndex(await readFile(path.join(webDir, 'index.html'), 'utf8'), webAppSettings(config));
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      // The export writes .br and .gz beside each compressible file; those are sent as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setCacheHeaders,
+    });
   }
   const sendIndex = (reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);
