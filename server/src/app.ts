@@ -30,12 +30,17 @@ import { buildValidator } from './plugins/wellFormedText.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
   closeConnections,
+  createRelay,
   RELAY_FRAME_CAP,
   relayRoutes,
   selectProtocol,
+  socketError,
+  type Relay,
   type RelayOptions,
 } from './relay/index.ts';
 import { clockRoutes } from './routes/clock/index.ts';
+import { exportRoutes } from './routes/export/index.ts';
+import { feedRoutes } from './routes/feed/index.ts';
 import { healthRoutes } from './routes/health.ts';
 import { taskpadRoutes } from './routes/taskpads/index.ts';
 import { taskRoutes } from './routes/tasks/index.ts';
@@ -53,6 +58,7 @@ declare module 'fastify' {
     /** Shared counts across instances, with REDIS_URL; otherwise null. */
     redis: Redis | null;
     signInGuard: SignInGuard;
+    relay: Relay;
   }
 }
 
@@ -109,10 +115,17 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('redis', redis);
   const counts = redis ? redisFailureCounts(redis) : databaseFailureCounts(database.db);
   app.decorate('signInGuard', signInGuard(counts, { ...SIGN_IN_GUARD, ...options.signIn }));
-  app.addHook('onClose', async () => {
+  const closeStores = async () => {
     await redis?.quit().catch(() => redis?.disconnect());
     await database.close();
-  });
+  };
+  app.addHook('onClose', closeStores);
+  try {
+    app.decorate('relay', await createRelay(config, options.relay ?? {}, app.log));
+  } catch (error) {
+    await closeStores();
+    throw error;
+  }
 
   registerRequestLog(app);
   registerJsonParser(app);
@@ -131,16 +144,19 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(websocket, {
     options: { maxPayload: RELAY_FRAME_CAP, perMessageDeflate: false, handleProtocols: selectProtocol },
     preClose: closeConnections,
+    errorHandler: socketError,
   });
 
   await app.register(healthRoutes);
   await app.register(userRoutes);
-  await app.register(relayRoutes, options.relay ?? {});
+  await app.register(relayRoutes, { relay: app.relay });
   await app.register(clockRoutes);
   await app.register(uploadRoutes);
   await app.register(randomImageRoutes);
   await app.register(taskRoutes);
   await app.register(taskpadRoutes);
+  await app.register(feedRoutes);
+  await app.register(exportRoutes);
 
   await registerWebApp(app, settled);
   return app;

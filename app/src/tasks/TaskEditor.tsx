@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '../shell/navigation/types';
 import { removeTaskById } from './api';
 import { shortDate } from './calendar';
 import { StatusStepBar } from './StatusStepBar';
+import { TASK_DESCRIPTION_MAX, TASK_TITLE_MAX } from '../common/fieldLimits';
 import { TextDialog } from './TextDialog';
 import type { TaskRecord } from './types';
 import { useDatePicker } from './useDatePicker';
@@ -125,6 +126,7 @@ function TaskEditorScreen({
           heading="Update title"
           placeholder="Enter task title"
           value={task.title}
+          maxLength={TASK_TITLE_MAX}
           onChangeText={(title) => editor.edit({ title })}
           onCancel={editor.closeDialog}
           onProceed={editor.proceed}
@@ -136,6 +138,7 @@ function TaskEditorScreen({
           placeholder="Enter task description"
           multiline
           value={task.description ?? ''}
+          maxLength={TASK_DESCRIPTION_MAX}
           onChangeText={(description) => editor.edit({ description })}
           onCancel={editor.closeDialog}
           onProceed={editor.proceed}

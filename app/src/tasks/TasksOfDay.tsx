@@ -66,6 +66,7 @@ export function TasksOfDay({ route, height }: TasksOfDayProps) {
             task={state.newTask}
             setTask={state.setNewTask}
             handleCreate={state.handleCreate}
+            busy={state.isCreating}
           />
         </Suspense>
       ) : null}

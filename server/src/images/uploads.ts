@@ -9,6 +9,7 @@ import { MINUTE, perClient, rateLimited } from '../auth/rateLimits.ts';
 import { HttpError, badRequest, notFound, tooMany, unauthorized } from '../errors.ts';
 import { findUpload, sweepUploads, storeUpload } from '../repositories/uploads.ts';
 import { errorReplies } from '../routes/errorReplies.ts';
+import { publicBase } from '../routes/publicBase.ts';
 import { importUploadFolder } from './earlierUploads.ts';
 import { imageKind, kindOfExtension } from './kinds.ts';
 
@@ -57,8 +58,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
     // The same hour as the grace period, so the sweep forgets a client only once it no longer counts.
     clientWindowMs: UPLOAD_GRACE_MS,
   };
-  const baseOf = (request: FastifyRequest) =>
-    app.config.publicUrl ?? `${request.protocol}://${request.host}/`;
+  const baseOf = (request: FastifyRequest) => publicBase(app, request);
 
   await importUploadFolder(app.db, path.join(app.config.dataDir, 'uploads'), STORED_NAME);
   // Every instance sweeps; removing what another already removed is harmless.
