@@ -11,20 +11,15 @@ export async function up(db: Kysely<any>): Promise<void> {
   await db.schema
     .createTable('uploads')
     .addColumn('name', 'text', (c) => c.primaryKey())
+    // The size comes before the bytes, so summing sizes does not read the pictures.
     .addColumn('size', 'integer', (c) => c.notNull())
     .addColumn('client_key', 'text', (c) => c.notNull())
     .addColumn('created_at', 'text', (c) => c.notNull())
     // "bytea" is PostgreSQL's binary type; SQLite gives the name blob affinity.
     .addColumn('bytes', sql`bytea`, (c) => c.notNull())
     .execute();
-  // Covering indexes: the sweep and the caps' sums read them, never a row with its picture.
-  await db.schema.createIndex('uploads_created_at').on('uploads').columns(['created_at', 'name']).execute();
-  await db.schema.createIndex('uploads_size').on('uploads').column('size').execute();
-  await db.schema
-    .createIndex('uploads_client')
-    .on('uploads')
-    .columns(['client_key', 'created_at', 'size'])
-    .execute();
+  await db.schema.createIndex('uploads_created_at').on('uploads').column('created_at').execute();
+  await db.schema.createIndex('uploads_client').on('uploads').columns(['client_key', 'created_at']).execute();
   await db.schema
     .createTable('upload_claims')
     .addColumn('name', 'text', (c) => c.notNull().references('uploads.name').onDelete('cascade'))
