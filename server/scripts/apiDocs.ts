@@ -1,6 +1,6 @@
 // Writes docs/API.md from the server's own OpenAPI document, so the page never drifts from the schemas.
-// Usage: npm run docs:api
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+// Usage: npm run docs:api (writes it), npm run docs:api -- --check (fails when the page is out of date)
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -49,5 +49,15 @@ for (const [route, methods] of Object.entries(doc.paths).sort(([a], [b]) => a.lo
   }
 }
 const out = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'docs', 'API.md');
-await writeFile(out, lines.join('\n'));
-console.log(`wrote ${out}`);
+const text = lines.join('\n');
+if (process.argv.includes('--check')) {
+  const current = await readFile(out, 'utf8').catch(() => '');
+  if (current !== text) {
+    console.error(`${out} is out of date: run npm run docs:api -w server and commit it`);
+    process.exit(1);
+  }
+  console.log(`${out} is up to date`);
+} else {
+  await writeFile(out, text);
+  console.log(`wrote ${out}`);
+}

@@ -4,16 +4,24 @@ import swaggerUi from '@fastify/swagger-ui';
 import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
-import pino from 'pino';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
 import type { Database } from './db/schema.ts';
 import { createMailer, type Mailer } from './mail/index.ts';
+import { loggerOptions } from './logging.ts';
 import { registerAuth } from './plugins/auth.ts';
+import {
+  CONNECTION_LIMITS,
+  capConnectionsPerAddress,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './plugins/connectionLimits.ts';
 import { registerCompression } from './plugins/delivery.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
+import { clientErrorHandler, frameworkErrors } from './plugins/frameworkErrors.ts';
 import { registerRequestLog } from './plugins/requestLog.ts';
+import { buildValidator } from './plugins/wellFormedText.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
   closeConnections,
@@ -23,6 +31,8 @@ import {
   type RelayOptions,
 } from './relay/index.ts';
 import { clockRoutes } from './routes/clock/index.ts';
+import { exportRoutes } from './routes/export/index.ts';
+import { feedRoutes } from './routes/feed/index.ts';
 import { healthRoutes } from './routes/health.ts';
 import { taskpadRoutes } from './routes/taskpads/index.ts';
 import { taskRoutes } from './routes/tasks/index.ts';
@@ -46,38 +56,25 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Overrides relay timings and limits (tests). */
   relay?: Partial<RelayOptions>;
+  /** Overrides HTTP time limits and the per-address connection cap (tests). */
+  connections?: Partial<ConnectionLimits>;
 }
 
-// Secrets never reach the log, whichever part of a request they ride in.
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.headers["sec-websocket-protocol"]',
-  '*.password',
-  '*.newPassword',
-  '*.otp',
-  '*.code',
-  '*.token',
-  '*.key',
-  '*.access_token',
-];
-
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
-    logger:
-      options.logger === false
-        ? false
-        : {
-            level: config.logLevel,
-            redact: REDACT,
-            // Lines are written while the next requests run, not in their way; pino flushes at exit.
-            stream: pino.destination({ dest: 1, sync: false }),
-          },
+    logger: options.logger === false ? false : loggerOptions(config.logLevel),
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
+    ...timeoutOptions(limits),
+    frameworkErrors,
+    clientErrorHandler,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    schemaController: { compilersFactory: { buildValidator } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Behind a proxy every connection comes from the proxy; the cap belongs there then.
+  if (!config.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
 
   const database = openDatabase(config.databaseUrl);
   try {
@@ -118,6 +115,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   await app.register(randomImageRoutes);
   await app.register(taskRoutes);
   await app.register(taskpadRoutes);
+  await app.register(feedRoutes);
+  await app.register(exportRoutes);
 
   await registerWebApp(app, config);
   return app;

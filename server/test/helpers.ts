@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -6,9 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildServer, type BuildOptions } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
-import { hashPassword } from '../src/auth/passwords.ts';
 import { createSession } from '../src/repositories/sessions.ts';
 import { createUser, type UserRow } from '../src/repositories/users.ts';
+import { TEST_PASSWORD, testPasswordHash } from './testPassword.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -72,11 +73,11 @@ export async function seedUser(
   input: { email?: string; fullname?: string; password?: string } = {},
 ): Promise<{ user: UserRow; token: string; password: string }> {
   counter += 1;
-  const password = input.password ?? `secret-password-${counter}`;
+  const password = input.password ?? TEST_PASSWORD;
   const user = await createUser(app.db, {
     email: input.email ?? `user${counter}-${randomBytes(3).toString('hex')}@example.test`,
     fullname: input.fullname ?? `Test User ${counter}`,
-    passwordHash: await hashPassword(password),
+    passwordHash: await testPasswordHash(password),
   });
   const token = await createSession(app.db, user.id);
   return { user, token, password };
@@ -108,4 +109,17 @@ export async function api(
     // left as text: a test asserting JSON will say so
   }
   return { status: reply.status, body, headers: reply.headers };
+}
+
+/** A 400 must say in words what is wrong: never the validator's "body.x must NOT ..." form. */
+export function assertReadableRefusal(reply: ApiReply, where: string): void {
+  if (reply.status !== 400) return;
+  const message: unknown = reply.body?.message;
+  assert.equal(typeof message, 'string', `${where}: no message`);
+  assert.match(String(message), /^["A-Z]/, `${where}: "${message}"`);
+  assert.doesNotMatch(
+    String(message),
+    /^(body|params|querystring|headers)\b|must NOT|must be integer/,
+    where,
+  );
 }

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
+import { TEST_PASSWORD } from './testPassword.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVER_MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
@@ -72,18 +73,16 @@ export class ServerProcess {
     return new ServerProcess(url, dataDir, child, log, options.env ?? {});
   }
 
-  /** Writes a user with a live session straight into this server's database. */
+  /** Writes a user with a live session straight into this server's database (SQLite or DATABASE_URL). */
   async seedUser(input: { email?: string; fullname?: string; password?: string } = {}): Promise<SeededUser> {
     const suffix = Math.random().toString(36).slice(2, 8);
     const email = input.email ?? `user-${suffix}@example.test`;
     const fullname = input.fullname ?? `User ${suffix}`;
-    const password = input.password ?? `password-${suffix}`;
+    const password = input.password ?? TEST_PASSWORD;
     const { stdout } = await run(
       process.execPath,
       ['--import', 'tsx', SEED_SCRIPT, this.dataDir, email, fullname, password],
-      {
-        cwd: ROOT,
-      },
+      { cwd: ROOT, env: { ...process.env, ...this.env } },
     );
     const { userId, token } = JSON.parse(stdout) as { userId: string; token: string };
     return { userId, token, email, fullname, password };

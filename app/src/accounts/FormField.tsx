@@ -13,6 +13,8 @@ interface FormFieldProps {
   secret?: boolean;
   keyboardType?: InputProps['keyboardType'];
   autoComplete?: InputProps['autoComplete'];
+  /** The longest text the server takes for the field. */
+  maxLength?: number;
 }
 
 /** A label over a text field; each field of a secret kind keeps its own eye toggle. */

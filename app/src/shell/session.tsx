@@ -1,4 +1,7 @@
-import { createContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { updateTaskpadActionCreator } from '../tasks/tasksStore';
 
 export interface LoginState {
   /** The session token, or null while nobody is signed in. Lives in memory only. */
@@ -12,7 +15,16 @@ export const LoginContext = createContext<LoginState>({
 });
 
 export function LoginStateProvider({ children }: { children: ReactNode }) {
-  const [key, setKey] = useState<string | null>(null);
-  const value = useMemo(() => ({ key, setKey }), [key]);
+  const [key, setSessionKey] = useState<string | null>(null);
+  const dispatch = useDispatch();
+  // The shared task list belongs to the session: a new one, or none, starts without the last user's tasks.
+  const setKey = useCallback(
+    (next: string | null) => {
+      setSessionKey(next);
+      dispatch(updateTaskpadActionCreator([]));
+    },
+    [dispatch],
+  );
+  const value = useMemo(() => ({ key, setKey }), [key, setKey]);
   return <LoginContext.Provider value={value}>{children}</LoginContext.Provider>;
 }

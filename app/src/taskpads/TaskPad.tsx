@@ -4,13 +4,14 @@ import { Divider } from 'react-native-paper';
 
 import { ActionRow } from './TaskPad/ActionRow';
 import { AuthorRow } from './TaskPad/AuthorRow';
+import { DraftOffer, UnavailablePost } from './TaskPad/DraftOffer';
 import { Drawer } from './TaskPad/Drawer';
 import { FeedbackModal } from './TaskPad/FeedbackModal';
 import { ReadingArea } from './TaskPad/ReadingArea';
 import { SearchModal } from './TaskPad/SearchModal';
 import { TitleModal } from './TaskPad/TitleModal';
 import { TopBar } from './TaskPad/TopBar';
-import { useTaskPad } from './useTaskPad';
+import { useTaskPad, type TaskPadState, type TaskPadSteps } from './useTaskPad';
 
 /** The "Task Pad" tab: the user's own Markdown notebook and the reader of other users' posts. */
 export function TaskPad() {
@@ -26,35 +27,14 @@ export function TaskPad() {
         onSearch={steps.toggleSearch}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <ReadingArea
-          content={shownTaskpad.content}
-          isEditing={state.isEditing}
-          onPress={steps.closeDrawer}
-          onChangeContent={steps.writeContent}
-        />
-        <Divider />
-        <ActionRow
-          isOwnTaskpad={state.isOwnTaskpad}
-          isEditing={state.isEditing}
-          isPublic={shownTaskpad.isPublic}
-          likes={state.shownLikes}
-          isSaved={state.saveState.alreadySaved}
-          onLike={steps.handleLike}
-          onShare={steps.handleShare}
-          onFeedback={steps.openFeedback}
-          onSave={steps.handleSave}
-          onDelete={steps.handleDelete}
-          onVisibility={steps.handlePrivatePublic}
-          onPublish={steps.handlePublish}
-          onEdit={steps.startEditing}
-        />
-        <AuthorRow
-          postAuthor={state.postAuthor}
-          currentUser={state.currentUser}
-          followedAuthors={state.followedAuthors}
-          onAuthor={steps.handleAuthorSelection}
-          onFollow={steps.handleFollowUnFollow}
-        />
+        {state.offeredDraft ? (
+          <DraftOffer
+            draft={state.offeredDraft}
+            onRestore={steps.restoreDraft}
+            onDiscard={steps.discardDraft}
+          />
+        ) : null}
+        {state.isUnavailable ? <UnavailablePost /> : <PadBody state={state} steps={steps} />}
       </ScrollView>
       <Drawer
         open={state.isDrawerOpen}
@@ -111,6 +91,44 @@ export function TaskPad() {
         onAuthor={steps.handleAuthorSelection}
       />
     </View>
+  );
+}
+
+/** The shown taskpad or post: its text, its controls and its author. */
+function PadBody({ state, steps }: { state: TaskPadState; steps: TaskPadSteps }) {
+  const { shownTaskpad } = state;
+  return (
+    <>
+      <ReadingArea
+        content={shownTaskpad.content}
+        isEditing={state.isEditing}
+        onPress={steps.closeDrawer}
+        onChangeContent={steps.writeContent}
+      />
+      <Divider />
+      <ActionRow
+        isOwnTaskpad={state.isOwnTaskpad}
+        isEditing={state.isEditing}
+        isPublic={shownTaskpad.isPublic}
+        likes={state.shownLikes}
+        isSaved={state.saveState.alreadySaved}
+        onLike={steps.handleLike}
+        onShare={steps.handleShare}
+        onFeedback={steps.openFeedback}
+        onSave={steps.handleSave}
+        onDelete={steps.handleDelete}
+        onVisibility={steps.handlePrivatePublic}
+        onPublish={steps.handlePublish}
+        onEdit={steps.startEditing}
+      />
+      <AuthorRow
+        postAuthor={state.postAuthor}
+        currentUser={state.currentUser}
+        followedAuthors={state.followedAuthors}
+        onAuthor={steps.handleAuthorSelection}
+        onFollow={steps.handleFollowUnFollow}
+      />
+    </>
   );
 }
 

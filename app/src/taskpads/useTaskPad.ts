@@ -27,7 +27,9 @@ import {
   updatePostLike,
   updateTaskpadContent,
 } from './api';
+import { toast } from '../common/toast';
 import { shareLink } from './shareLink';
+import { useTaskpadDraft } from './useTaskpadDraft';
 import type {
   Feedback,
   LikeState,
@@ -107,6 +109,10 @@ export function useTaskPad() {
   const [searchResults, setSearchResults] = useState<(PostEntry | AuthorRecord)[]>([]);
   const [isFeedbackOpen, setIsFeedbackOpen] = useState(false);
   const [feedbackForm, setFeedbackForm] = useState<Feedback>({ postId: '', message: '' });
+  // A post opened from a list that the user may no longer read (deleted, or made private).
+  const [isUnavailable, setIsUnavailable] = useState(false);
+  const draft = useTaskpadDraft();
+  const { offerFor } = draft;
 
   // Stable, so that the memoised preview is not redrawn on every keystroke.
   const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
@@ -120,12 +126,14 @@ export function useTaskPad() {
       setOwnTitles(titles);
       const record = asTaskpad(await getContentById(titles[0].taskpadId));
       setShownTaskpad(record);
+      setIsUnavailable(false);
+      detach(offerFor(record));
       if (record._id) await showLikesOf(record._id);
     } else if (Array.isArray(titles)) {
       setCreateForm((form) => ({ ...form, isActive: true }));
     }
     setIsOwnTaskpad(true);
-  }, [showLikesOf]);
+  }, [showLikesOf, offerFor]);
 
   const getCurrentUserPhoto = useCallback(async () => {
     const user = await getUserProfilePhoto();
@@ -156,6 +164,8 @@ export function useTaskPad() {
     setPostAuthor(currentUser);
     setIsOwnTaskpad(true);
     setShownTaskpad(record);
+    setIsUnavailable(false);
+    detach(draft.offerFor(record));
     if (record._id) await showLikesOf(record._id);
   }
 
@@ -167,8 +177,16 @@ export function useTaskPad() {
     const post = asTaskpad(await getPublicPostById(id));
     setIsOwnTaskpad(false);
     setShownTaskpad(post);
+    draft.dismissOffer();
+    // Nothing of the post shown before may stay armed: its like, save and author belong to it.
+    setShownLikes(NO_LIKES);
+    setSaveState({ alreadySaved: false, postId: '' });
     // A post the user may not read (gone, or made private) comes back without an id.
-    if (!post._id) return;
+    setIsUnavailable(!post._id);
+    if (!post._id) {
+      setPostAuthor(undefined);
+      return;
+    }
     detach(getAuthorDetails(post.userid));
     await showLikesOf(post._id);
     setSaveState({ alreadySaved: savedPosts.some((saved) => saved._id === post._id), postId: post._id });
@@ -176,6 +194,8 @@ export function useTaskPad() {
 
   async function handleCurrentTaskPad(id: string) {
     setIsDrawerOpen(false);
+    // Text typed into the taskpad left behind is kept as its draft.
+    draft.flush();
     if (ownTitles.some((entry) => entry._id === id)) await openOwnTaskpad(id);
     else await openPost(id);
   }
@@ -190,16 +210,31 @@ export function useTaskPad() {
     setCreateForm((form) => ({ title: '', content: '', isActive: false, isSuccess: !form.isSuccess }));
   }
 
+  /**
+   * Sends the shown taskpad. Only a success leaves the editor and reloads it; a refusal or a lost
+   * connection keeps the editor, the title modal and the typed text (and its draft) for another try.
+   */
   async function handlePublish() {
+    const sent = shownTaskpad;
+    if (!sent._id) {
+      setIsEditing(false);
+      return;
+    }
+    draft.flush();
+    const answer = await updateTaskpadContent(sent).catch(() => {
+      toast('Unable to update the taskpad');
+      return undefined;
+    });
+    if (answer !== OK) return;
     setIsEditing(false);
-    if (!shownTaskpad._id) return;
-    await updateTaskpadContent(shownTaskpad);
     setIsTitleModalOpen(false);
-    detach(handleCurrentTaskPad(shownTaskpad._id));
+    draft.forget(sent._id);
+    detach(handleCurrentTaskPad(sent._id));
     setOwnTitles(asList(await getTaskpadTitles()));
   }
 
   async function handleDelete() {
+    draft.forget(shownTaskpad._id);
     await deleteTaskpad(shownTaskpad._id);
     setCreateForm((form) => ({ ...form, isSuccess: !form.isSuccess }));
   }
@@ -285,6 +320,25 @@ export function useTaskPad() {
     setFollowedAuthors(asList(await findFollowingAuthors()));
   }
 
+  /** Typing into the user's own taskpad: shown at once, and kept as its draft. */
+  function writeText(fields: Pick<TaskpadRecord, 'title'> | Pick<TaskpadRecord, 'content'>) {
+    const next = { ...shownTaskpad, ...fields };
+    setShownTaskpad(next);
+    if (isOwnTaskpad && next._id) draft.keep(next);
+  }
+
+  function restoreDraft() {
+    const offered = draft.offered;
+    if (!offered || offered.taskpadId !== shownTaskpad._id) return;
+    setShownTaskpad((taskpad) => ({
+      ...taskpad,
+      title: offered.draft.title,
+      content: offered.draft.content,
+    }));
+    setIsEditing(true);
+    draft.dismissOffer();
+  }
+
   const flip = (set: (change: (value: boolean) => boolean) => void) => () => set((value) => !value);
   const run =
     <Args extends unknown[]>(step: (...args: Args) => Promise<void>) =>
@@ -316,6 +370,8 @@ export function useTaskPad() {
       searchResults,
       isFeedbackOpen,
       feedbackForm,
+      isUnavailable,
+      offeredDraft: draft.offered?.taskpadId === shownTaskpad._id ? draft.offered.draft : null,
     },
     steps: {
       handleCurrentTaskPad: run(handleCurrentTaskPad),
@@ -335,8 +391,10 @@ export function useTaskPad() {
       handleFollowUnFollow: run(handleFollowUnFollow),
       chooseSearchType,
       startEditing: () => setIsEditing(true),
-      writeContent: (content: string) => setShownTaskpad((taskpad) => ({ ...taskpad, content })),
-      writeTitle: (title: string) => setShownTaskpad((taskpad) => ({ ...taskpad, title })),
+      writeContent: (content: string) => writeText({ content }),
+      writeTitle: (title: string) => writeText({ title }),
+      restoreDraft,
+      discardDraft: () => draft.forget(shownTaskpad._id),
       writeCreateTitle: (title: string) => setCreateForm((form) => ({ ...form, title })),
       writeSearchText: (content: string) => setSearchQuery((query) => ({ ...query, content })),
       writeFeedback: (message: string) => setFeedbackForm((form) => ({ ...form, message })),

@@ -1,10 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { SIGN_IN, TASK_STATUS } from '../common/constants';
+import { useBusy } from '../common/useBusy';
 import { LoginContext } from '../shell/session';
 import { createTask, getTasksByDate } from './api';
 import { localMidnightIso } from './calendar';
+import { useTaskRevision } from './taskChanges';
 import { useTasks } from './tasksStore';
 import type { TaskRecord } from './types';
 
@@ -31,6 +33,9 @@ export function useTasksOfDay(day: CalendarDay) {
   const [create, setCreate] = useState(false);
   const [loading, setLoading] = useState(true);
   const [newTask, setNewTask] = useState(() => newTaskTemplate(dayIso));
+  const revision = useTaskRevision();
+  const seenRevision = useRef(revision);
+  const focused = useIsFocused();
 
   // A failed load throws before the flag is cleared, so a first failure keeps the indicator.
   const getTasksOfDay = useCallback(async () => {
@@ -41,6 +46,14 @@ export function useTasksOfDay(day: CalendarDay) {
   useEffect(() => {
     getTasksOfDay().catch(ignore);
   }, [getTasksOfDay]);
+
+  // After a task was written, so a new, changed or deleted task shows without a pull. Only the
+  // day in focus loads: the day lists share one list, and a hidden one would overwrite it.
+  useEffect(() => {
+    if (!focused || seenRevision.current === revision) return;
+    seenRevision.current = revision;
+    getTasksOfDay().catch(ignore);
+  }, [focused, revision, getTasksOfDay]);
 
   const refresh = useCallback(() => {
     getTasksOfDay().catch(ignore);
@@ -55,10 +68,28 @@ export function useTasksOfDay(day: CalendarDay) {
     setCreate(true);
   }, [key, dayIso, navigation]);
 
-  // Not waited for: the form closes at once and the toast tells the outcome.
-  const handleCreate = useCallback((task: TaskRecord) => {
-    createTask(task).catch(ignore);
-  }, []);
+  // The form closes once the server has the task; a refusal or a lost connection keeps it open with
+  // the text, for another try. One create at a time, so a double press makes one task.
+  const { busy: isCreating, run: runCreate } = useBusy();
+  const handleCreate = useCallback(
+    (task: TaskRecord) =>
+      runCreate(async () => {
+        if (await createTask(task)) setCreate(false);
+      }),
+    [runCreate],
+  );
 
-  return { tasks, getById, loading, refresh, addTask, create, setCreate, newTask, setNewTask, handleCreate };
+  return {
+    tasks,
+    getById,
+    loading,
+    refresh,
+    addTask,
+    create,
+    setCreate,
+    newTask,
+    setNewTask,
+    handleCreate,
+    isCreating,
+  };
 }

@@ -10,10 +10,6 @@ export function isoNow(): string {
   return new Date().toISOString();
 }
 
-export function toIso(date: Date): string {
-  return date.toISOString();
-}
-
 /** Booleans are stored as 0/1 on both dialects. */
 export function toFlag(value: boolean): number {
   return value ? 1 : 0;

@@ -11,6 +11,7 @@ import { pipeline } from 'node:stream/promises';
 import { MINUTE, perClient, rateLimited } from '../auth/rateLimits.ts';
 import { HttpError, badRequest, notFound, unauthorized } from '../errors.ts';
 import { errorReplies } from '../routes/errorReplies.ts';
+import { publicBase } from '../routes/publicBase.ts';
 import { HEAD_LENGTH, imageKind, kindOfExtension } from './kinds.ts';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
@@ -58,8 +59,7 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const folder = path.join(app.config.dataDir, 'uploads');
   await mkdir(folder, { recursive: true });
   const limit = rateLimited(app, [perClient(30, MINUTE)]);
-  const baseOf = (request: FastifyRequest) =>
-    app.config.publicUrl ?? `${request.protocol}://${request.host}/`;
+  const baseOf = (request: FastifyRequest) => publicBase(app, request);
 
   app.post(
     '/api/upload',

@@ -14,11 +14,9 @@ declare module 'fastify' {
   }
 }
 
-/** The token of "Bearer <token>"; null when absent, malformed or the literal word "null". */
+/** The token of "Bearer <token>"; null when absent or malformed (too short for "null" or "undefined" to pass). */
 export function bearerToken(header: string | undefined): string | null {
-  const match = /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(header ?? '');
-  if (!match || match[1] === 'null' || match[1] === 'undefined') return null;
-  return match[1];
+  return /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(header ?? '')?.[1] ?? null;
 }
 
 export function registerAuth(app: FastifyInstance): void {
@@ -38,4 +36,10 @@ export function registerAuth(app: FastifyInstance): void {
 export function userOf(request: FastifyRequest): UserRow {
   if (!request.user) throw unauthorized('Please sign in');
   return request.user;
+}
+
+/** The token that let a request guarded by `requireUser` in. */
+export function sessionTokenOf(request: FastifyRequest): string {
+  if (!request.sessionToken) throw unauthorized('Please sign in');
+  return request.sessionToken;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { loggableUrl } from '../logging.ts';
 
 /**
  * One line per request, written when the reply is done. Fastify's own request logging writes two (one on
@@ -9,7 +10,7 @@ export function registerRequestLog(app: FastifyInstance): void {
     request.log.info(
       {
         method: request.method,
-        url: request.url,
+        url: loggableUrl(request.url),
         statusCode: reply.statusCode,
         ms: Math.round(reply.elapsedTime * 10) / 10,
       },

@@ -6,7 +6,7 @@ export interface LikeState {
   count: number;
 }
 
-export async function likeState(db: Executor, postId: string, userId: string): Promise<LikeState> {
+export async function likeState(db: Executor, userId: string, postId: string): Promise<LikeState> {
   const row = await db
     .selectFrom('taskpad_likes')
     .select((eb) => [
@@ -19,7 +19,7 @@ export async function likeState(db: Executor, postId: string, userId: string): P
 }
 
 /** Sets or takes back the user's like; repeating either is harmless. */
-export async function setLike(db: Executor, postId: string, userId: string, liked: boolean): Promise<void> {
+export async function setLike(db: Executor, userId: string, postId: string, liked: boolean): Promise<void> {
   if (liked) {
     await db
       .insertInto('taskpad_likes')

@@ -7,7 +7,7 @@ import { isoNow } from '../db/values.ts';
 export type TaskRow = Selectable<TasksTable>;
 
 // What reads give back: the task as the user sees it, without the owner and the span columns.
-const TASK_COLUMNS = [
+export const TASK_COLUMNS = [
   'id',
   'title',
   'description',

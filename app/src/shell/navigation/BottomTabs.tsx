@@ -5,11 +5,13 @@ import { useContext, type ComponentProps } from 'react';
 import { Scheduler } from '../../tasks/Scheduler';
 import { Settings } from '../../accounts/Settings';
 import { LoginContext } from '../session';
-import { lazyScreen } from './lazyScreen';
+import { guardedScreen, lazyScreen } from './lazyScreen';
 import type { BottomTabParamList } from './types';
 
 const Tasks = lazyScreen(() => import('../../tasks/Tasks').then((m) => m.Tasks));
 const TaskPad = lazyScreen(() => import('../../taskpads/TaskPad').then((m) => m.TaskPad));
+const GuardedScheduler = guardedScreen(Scheduler);
+const GuardedSettings = guardedScreen(Settings);
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -38,14 +40,14 @@ export function BottomTabs() {
         ),
       })}
     >
-      <Tab.Screen name="Orvanta" component={Scheduler} />
+      <Tab.Screen name="Orvanta" component={GuardedScheduler} />
       {key ? (
         <>
           <Tab.Screen name="Tasks" component={Tasks} />
           <Tab.Screen name="Task Pad" component={TaskPad} options={{ headerShown: false }} />
         </>
       ) : null}
-      <Tab.Screen name="Account" component={Settings} />
+      <Tab.Screen name="Account" component={GuardedSettings} />
     </Tab.Navigator>
   );
 }

@@ -22,7 +22,7 @@ export const likeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const userId = userOf(request).id;
       await assertReadable(app.db, userId, request.body.postId);
-      return likeState(app.db, request.body.postId, userId);
+      return likeState(app.db, userId, request.body.postId);
     },
   );
 
@@ -42,12 +42,12 @@ export const likeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { postId, updateLike } = request.body;
       if (!updateLike) {
         // Taking a like back touches only the user's own row, so it needs no read access.
-        await setLike(app.db, postId, userId, false);
+        await setLike(app.db, userId, postId, false);
         return { message: 'Like taken back' };
       }
       await app.db.transaction().execute(async (trx) => {
         await assertReadable(trx, userId, postId);
-        await setLike(trx, postId, userId, true);
+        await setLike(trx, userId, postId, true);
       });
       return { message: 'Post liked' };
     },

@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
-import { once } from 'node:events';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { test } from 'node:test';
 import SQLite from 'better-sqlite3';
-import { hashPassword } from '../../auth/passwords.ts';
 import { isPostgresUrl, migrateToLatest, openDatabase } from '../../db/index.ts';
 import { createSession } from '../../repositories/sessions.ts';
 import { createUser } from '../../repositories/users.ts';
 import { freshDatabase } from '../../../test/helpers.ts';
 import { ServerProcess } from '../../../test/serverProcess.ts';
+import { TEST_PASSWORD, testPasswordHash } from '../../../test/testPassword.ts';
 
 const KILLS = 5;
 const WRITERS = 4;
-
-async function freePort(): Promise<number> {
-  const probe = createServer().listen(0, '127.0.0.1');
-  await once(probe, 'listening');
-  const { port } = probe.address() as AddressInfo;
-  probe.close();
-  await once(probe, 'close');
-  return port;
-}
 
 function integrityOf(file: string): string {
   const db = new SQLite(file);
@@ -51,22 +40,20 @@ test('every create answered 200 survives the server being killed', { timeout: 12
   const user = await createUser(seeding.db, {
     email: 'writer@example.test',
     fullname: 'Writer',
-    passwordHash: await hashPassword('secret-password'),
+    passwordHash: await testPasswordHash(TEST_PASSWORD),
   });
   const token = await createSession(seeding.db, user.id);
   await seeding.close();
 
-  const port = await freePort();
+  // Each start takes a new free port (a port given up by a killed server may be taken by then); the writers
+  // follow the server to its new address and wait while there is none.
   const start = () =>
-    ServerProcess.start({
-      dataDir,
-      env: { DATABASE_URL: database.url, PORT: String(port), LOG_LEVEL: 'warn' },
-    });
-  const base = `http://127.0.0.1:${port}/`;
+    ServerProcess.start({ dataDir, env: { DATABASE_URL: database.url, LOG_LEVEL: 'warn' } });
   const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
   const acknowledged = new Map<string, string>();
   const otherAnswers: number[] = [];
   let writing = true;
+  let base: string | null = null;
 
   async function writer(name: string): Promise<void> {
     for (let n = 0; writing; n += 1) {
@@ -80,6 +67,7 @@ test('every create answered 200 survives the server being killed', { timeout: 12
         status: 'TO-DO',
       });
       try {
+        if (!base) throw new Error('no server running');
         const reply = await fetch(`${base}api/tasks/create`, {
           method: 'POST',
           headers,
@@ -101,12 +89,15 @@ test('every create answered 200 survives the server being killed', { timeout: 12
   }
 
   server = await start();
+  base = server.url;
   const writers = Array.from({ length: WRITERS }, (_, i) => writer(`w${i}`));
   for (let round = 0; round < KILLS; round += 1) {
     await sleep(300 + Math.random() * 2000);
+    base = null;
     await server.kill('SIGKILL');
     if (!isPostgresUrl(database.url)) assert.equal(integrityOf(database.url), 'ok', `after kill ${round}`);
     server = await start();
+    base = server.url;
   }
   await sleep(500);
   writing = false;
@@ -114,7 +105,7 @@ test('every create answered 200 survives the server being killed', { timeout: 12
 
   assert.ok(acknowledged.size > 0, 'some creates were answered');
   assert.deepEqual(otherAnswers, [], 'every answered create succeeded');
-  const reply = await fetch(`${base}api/tasks`, { headers });
+  const reply = await fetch(`${server.url}api/tasks`, { headers });
   const stored = new Map(
     ((await reply.json()) as Array<{ _id: string; title: string }>).map((t) => [t._id, t]),
   );
