@@ -26,10 +26,15 @@ function censor(value: unknown, path: Array<string | null>): unknown {
   return isCode && typeof value === 'string' && !/^\d{6}$/.test(value) ? value : HIDDEN;
 }
 
-/** The request's address as it may be logged: no recovery address in the path, no query values. */
+/**
+ * The request's address as it may be logged: no recovery address and no calendar feed token in the path,
+ * no query values.
+ */
 export function loggableUrl(url: string): string {
   const [pathPart, query] = splitOnce(url, '?');
-  const safePath = pathPart.replace(/(\/forgotPassword\/)[^/]*/i, `$1${HIDDEN}`);
+  const safePath = pathPart
+    .replace(/(\/forgotPassword\/)[^/]*/i, `$1${HIDDEN}`)
+    .replace(/^(\/ical\/)[^/]*/i, `$1${HIDDEN}`);
   if (query === null) return safePath;
   const safeQuery = query
     .split('&')
