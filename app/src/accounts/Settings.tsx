@@ -49,6 +49,7 @@ export function Settings() {
             visible={settings.isCloseAccountOpen}
             onClose={settings.toggleCloseAccount}
             onProceed={settings.closeAccountHandler}
+            busy={settings.isClosingAccount}
           />
           <Section heading="Your data">
             <CalendarFeedRow />
@@ -66,6 +67,8 @@ export function Settings() {
         buttonColor="#1c1b1f"
         textColor="white"
         style={styles.logButton}
+        loading={settings.isLoggingOut}
+        disabled={settings.isLoggingOut}
         onPress={settings.logOutOrIn}
       >
         {isSignedIn ? 'Log Out' : 'Log In '}

@@ -8,6 +8,7 @@ import {
   GET_PROFILE_PHOTO,
   LOGGEDINUSER,
   LOGIN,
+  LOGOUT,
   REGISTER_USER,
   SEARCH_USERS,
   SEND_FORGOT_PASSWORD_OTP,
@@ -44,6 +45,12 @@ function showMessage(body: ServerMessage | null): void {
   if (typeof body?.message === 'string' && body.message) toast(body.message);
 }
 
+/** Shows the text of a refusal, or `otherwise` when its body carries none. */
+export async function showServerMessage(reply: Response, otherwise: string): Promise<void> {
+  const body = (await reply.json().catch(() => null)) as ServerMessage | null;
+  toast(typeof body?.message === 'string' && body.message ? body.message : otherwise);
+}
+
 /** Signs in; on success the token is stored before it is returned, for the caller's session. */
 export async function loginUser(credentials: Credentials): Promise<string | undefined> {
   const reply = await makeRequest(LOGIN, credentials, 'POST');
@@ -54,6 +61,11 @@ export async function loginUser(credentials: Credentials): Promise<string | unde
   }
   showMessage(body);
   return undefined;
+}
+
+/** Ends the session on the server. Its answer changes nothing: the caller forgets the token anyway. */
+export async function logoutUser(): Promise<void> {
+  await makeRequest(LOGOUT, undefined, 'POST');
 }
 
 /** The caller judges the reply: 201 is success. */

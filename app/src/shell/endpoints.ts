@@ -28,6 +28,7 @@ export const SAVED_TASKPADS = `${BASE}api/taskpad/saved`;
 export const TASKPAD_FEEDBACK = `${BASE}api/taskpad/feedback`;
 
 export const LOGIN = `${BASE}api/users/login`;
+export const LOGOUT = `${BASE}api/users/logout`;
 export const LOGGEDINUSER = `${BASE}api/users/user`;
 export const REGISTER_USER = `${BASE}api/users/register`;
 export const UPDATE_USER = `${BASE}api/users/update`;

@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { TASKPAD_CONTENT_MAX } from '../../common/fieldLimits';
+import { LengthCounter } from '../../common/LengthCounter';
 import { Markdown } from '../../common/Markdown';
 
 interface ReadingAreaProps {
@@ -26,11 +28,14 @@ export function ReadingArea({ content, isEditing, onPress, onChangeContent }: Re
           <TextInput
             multiline
             value={content}
+            maxLength={TASKPAD_CONTENT_MAX}
+            accessibilityHint={`At most ${TASKPAD_CONTENT_MAX} characters`}
             onChangeText={onChangeContent}
             placeholder="Write your post"
             accessibilityLabel="Editor"
             style={styles.field}
           />
+          <LengthCounter text={content} max={TASKPAD_CONTENT_MAX} />
         </View>
       ) : null}
     </View>

@@ -8,7 +8,7 @@ import { CALENDAR_NAME } from '../../calendar/taskCalendar.ts';
 
 export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // An export reads everything the user has: a handful an hour is plenty.
-  const limit = rateLimited(app, [perClient(10, 10 * MINUTE)]);
+  const limit = rateLimited(app, 'users.export', [perClient(10, 10 * MINUTE)]);
 
   app.get(
     '/api/users/export',

@@ -37,8 +37,8 @@ async function collect(chunks: AsyncIterable<string>): Promise<string> {
 export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const security = [{ bearer: [] }];
   // Calendar apps poll a few times an hour; the limit only bounds what a client can make us do.
-  const feedLimit = rateLimited(app, [perClient(60, MINUTE)]);
-  const manageLimit = rateLimited(app, [perClient(20, MINUTE)]);
+  const feedLimit = rateLimited(app, 'feed.read', [perClient(60, MINUTE)]);
+  const manageLimit = rateLimited(app, 'feed.manage', [perClient(20, MINUTE)]);
 
   app.get(
     '/ical/:file',
