@@ -1,5 +1,5 @@
 // Stands in for @react-native-vector-icons/material-design-icons in the bundles (see metro.config.js).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { createElement, type ComponentProps } from 'react';
 
 type IconProps = ComponentProps<typeof MaterialCommunityIcons>;

@@ -116,6 +116,8 @@ export function useTaskPad(linkedId?: string) {
   const draft = useTaskpadDraft();
   const { offerFor } = draft;
 
+  // Stable, so that the memoised preview is not redrawn on every keystroke.
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
   const showLikesOf = useCallback(async (postId: string) => {
     setShownLikes(asLikes(await checkIfPostIsLiked(postId)));
   }, []);
@@ -427,7 +429,7 @@ export function useTaskPad(linkedId?: string) {
         setFeedbackForm((form) => ({ ...form, postId: shownTaskpad._id }));
         setIsFeedbackOpen((open) => !open);
       },
-      closeDrawer: () => setIsDrawerOpen(false),
+      closeDrawer,
       toggleDrawer: flip(setIsDrawerOpen),
       toggleCreateModal: () => setCreateForm((form) => ({ ...form, isActive: !form.isActive })),
       toggleTitleModal: flip(setIsTitleModalOpen),
