@@ -22,7 +22,7 @@ describe('what a running server logs and leaves on disk', () => {
       'api/users/user?token=query-secret-1',
       'api/tasks/month?access_token=query-secret-2&x=1',
       'ws?key=query-secret-3',
-      'ical/feed-secret-4.ics',
+      `ical/feed-secret-${'f'.repeat(31)}.ics`,
     ];
     for (const request of requests) await fetch(server.url + request);
     // Request lines are written as they complete; give the last one a moment.
@@ -34,7 +34,7 @@ describe('what a running server logs and leaves on disk', () => {
       'query-secret-1',
       'query-secret-2',
       'query-secret-3',
-      'feed-secret-4',
+      'feed-secret',
     ]) {
       assert.ok(!log.includes(secret), `${secret} is in the log`);
     }
@@ -81,6 +81,8 @@ describe('log redaction', () => {
       ['/api/users/user?token=abc&debug', '/api/users/user?token=[Redacted]&debug=[Redacted]'],
       ['/ical/0123456789abcdef.ics', '/ical/[Redacted]'],
       ['/api/tasks/month', '/api/tasks/month'],
+      [`/ical/${'a'.repeat(43)}.ics`, '/ical/[Redacted]'],
+      [`/ICAL/${'a'.repeat(43)}.ics?x=1`, '/ICAL/[Redacted]?x=[Redacted]'],
     ];
     for (const [url, logged] of cases) assert.equal(loggableUrl(url), logged);
   });
