@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.ts';
+import { clientKey } from './clientKey.ts';
 import { shared } from '../redis.ts';
 import { normalizeEmail } from '../repositories/users.ts';
 
@@ -15,7 +16,7 @@ export const MINUTE = 60 * 1000;
 export const perClient = (max: number, timeWindow: number): LimitRule => ({
   max,
   timeWindow,
-  key: (request) => request.ip,
+  key: (request) => clientKey(request.ip),
 });
 
 /** Counts by the account address a request names, however it is written. */
