@@ -33,6 +33,7 @@ export function CreateNewPassword({ navigation, route }: RootStackScreenProps<ty
         onChangeText={setPassword}
         autoComplete="new-password"
         secret
+        onSubmitEditing={() => updatePasswordHandler().catch(() => undefined)}
       />
       <Button
         mode="contained"

@@ -43,6 +43,7 @@ export function Login({ navigation }: RootStackScreenProps<typeof SIGN_IN>) {
         onChangeText={setPassword}
         autoComplete="current-password"
         secret
+        onSubmitEditing={() => loginHandler().catch(() => undefined)}
       />
       <Text
         role="link"

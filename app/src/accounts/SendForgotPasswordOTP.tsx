@@ -30,6 +30,7 @@ export function SendForgotPasswordOTP({ navigation }: RootStackScreenProps<typeo
         onChangeText={setEmail}
         keyboardType="email-address"
         autoComplete="email"
+        onSubmitEditing={() => sendOtpMail().catch(() => undefined)}
       />
       <Button
         mode="contained"

@@ -54,6 +54,7 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         maxLength={PASSWORD_MAX}
         autoComplete="new-password"
         secret
+        onSubmitEditing={() => registerHandler().catch(() => undefined)}
       />
       <Button
         mode="contained"

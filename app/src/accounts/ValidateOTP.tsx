@@ -34,6 +34,7 @@ export function ValidateOTP({ navigation, route }: RootStackScreenProps<typeof V
         onChangeText={setOtp}
         keyboardType="number-pad"
         autoComplete="one-time-code"
+        onSubmitEditing={() => verifyOtpHandler().catch(() => undefined)}
       />
       <Button
         mode="contained"

@@ -26,6 +26,7 @@ export function DisplayDeviceSettings({ navigation }: RootStackScreenProps<typeo
         placeholder="Enter device id"
         value={deviceId}
         onChangeText={setDeviceId}
+        onSubmitEditing={handleNewDisplayDeviceConnection}
         style={styles.input}
         contentStyle={styles.centred}
       />

@@ -23,7 +23,7 @@ export function UpdateConnectedDeviceSettings({
   if (editor.connecting) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" />
+        <ActivityIndicator accessibilityLabel="Connecting" size="large" />
         <Text variant="titleMedium">Connecting</Text>
       </View>
     );

@@ -460,6 +460,19 @@ describe('the title modal', () => {
   });
 });
 
+describe('the editor', () => {
+  test('the field shows each key at once; the preview follows after a pause in typing', async () => {
+    await openScreen();
+    await press('Edit');
+    const field = screen.getByPlaceholderText('Write your post');
+    fireEvent.changeText(field, '# Fresh draft');
+    expect(field.props.value).toBe('# Fresh draft');
+    expect(screen.getByText('Body of own 1')).toBeOnTheScreen();
+    expect(await screen.findByText('Fresh draft')).toBeOnTheScreen();
+    expect(screen.queryByText('Body of own 1')).toBeNull();
+  });
+});
+
 describe('the visibility control', () => {
   test('names the state the taskpad has now', async () => {
     await openScreen();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Share } from 'react-native';
 
 import {
@@ -11,6 +11,7 @@ import {
 import type { AuthorRecord, FollowAction } from '../accounts/types';
 import { showAlert } from '../common/alert';
 import { CREATED, OK, SEARCH_AUTHOR } from '../common/constants';
+import { toast } from '../common/toast';
 import {
   checkIfPostIsLiked,
   createNewTaskpad,
@@ -27,7 +28,6 @@ import {
   updatePostLike,
   updateTaskpadContent,
 } from './api';
-import { toast } from '../common/toast';
 import { shareLink } from './shareLink';
 import { useTaskpadDraft } from './useTaskpadDraft';
 import type {
@@ -80,8 +80,10 @@ function detach(step: Promise<unknown>): void {
 }
 
 /** Owns the TaskPad screen's state and every step that changes it. */
-export function useTaskPad() {
+export function useTaskPad(linkedId?: string) {
   const [shownTaskpad, setShownTaskpad] = useState<TaskpadRecord>(EMPTY_TASKPAD);
+  // A taskpad or post opened from its link is shown instead of the first own taskpad.
+  const linked = useRef(linkedId);
   const [isOwnTaskpad, setIsOwnTaskpad] = useState(false);
   const [isEditing, setIsEditing] = useState(false);
   const [ownTitles, setOwnTitles] = useState<TitleEntry[]>([]);
@@ -114,6 +116,8 @@ export function useTaskPad() {
   const draft = useTaskpadDraft();
   const { offerFor } = draft;
 
+  // Stable, so that the memoised preview is not redrawn on every keystroke.
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
   const showLikesOf = useCallback(async (postId: string) => {
     setShownLikes(asLikes(await checkIfPostIsLiked(postId)));
   }, []);
@@ -122,6 +126,7 @@ export function useTaskPad() {
     const titles = await getTaskpadTitles();
     if (Array.isArray(titles) && titles.length > 0) {
       setOwnTitles(titles);
+      if (linked.current) return;
       const record = asTaskpad(await getContentById(titles[0].taskpadId));
       setShownTaskpad(record);
       setIsUnavailable(false);
@@ -171,7 +176,8 @@ export function useTaskPad() {
     setPostAuthor(await getAuthorDetailsById(userid));
   }
 
-  async function openPost(id: string) {
+  /** Shows a post; false when the user may not read it (gone, or made private). */
+  async function openPost(id: string): Promise<boolean> {
     const post = asTaskpad(await getPublicPostById(id));
     setIsOwnTaskpad(false);
     setShownTaskpad(post);
@@ -183,12 +189,33 @@ export function useTaskPad() {
     setIsUnavailable(!post._id);
     if (!post._id) {
       setPostAuthor(undefined);
-      return;
+      return false;
     }
     detach(getAuthorDetails(post.userid));
     await showLikesOf(post._id);
     setSaveState({ alreadySaved: savedPosts.some((saved) => saved._id === post._id), postId: post._id });
+    return true;
   }
+
+  /** The taskpad of a link: the user's own, or someone's post. */
+  async function openLinked(id: string) {
+    const titles = asList<TitleEntry>(await getTaskpadTitles());
+    if (titles.some((entry) => entry._id === id)) await openOwnTaskpad(id);
+    else if (!(await openPost(id))) toast('This post is private or no longer exists');
+  }
+
+  const openLinkedStep = useRef(openLinked);
+  const shownId = useRef(shownTaskpad._id);
+  useEffect(() => {
+    openLinkedStep.current = openLinked;
+    shownId.current = shownTaskpad._id;
+  });
+  // The link may name what is already shown: the screen puts the shown id into its address.
+  useEffect(() => {
+    if (!linkedId || linkedId === shownId.current) return;
+    linked.current = linkedId;
+    detach(openLinkedStep.current(linkedId));
+  }, [linkedId]);
 
   async function handleCurrentTaskPad(id: string) {
     setIsDrawerOpen(false);
@@ -205,6 +232,7 @@ export function useTaskPad() {
       isPublic: false,
     });
     if (answer !== CREATED) return;
+    linked.current = undefined;
     setCreateForm((form) => ({ title: '', content: '', isActive: false, isSuccess: !form.isSuccess }));
   }
 
@@ -234,6 +262,7 @@ export function useTaskPad() {
   async function handleDelete() {
     draft.forget(shownTaskpad._id);
     await deleteTaskpad(shownTaskpad._id);
+    linked.current = undefined;
     setCreateForm((form) => ({ ...form, isSuccess: !form.isSuccess }));
   }
 
@@ -400,7 +429,7 @@ export function useTaskPad() {
         setFeedbackForm((form) => ({ ...form, postId: shownTaskpad._id }));
         setIsFeedbackOpen((open) => !open);
       },
-      closeDrawer: () => setIsDrawerOpen(false),
+      closeDrawer,
       toggleDrawer: flip(setIsDrawerOpen),
       toggleCreateModal: () => setCreateForm((form) => ({ ...form, isActive: !form.isActive })),
       toggleTitleModal: flip(setIsTitleModalOpen),
