@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { api, freshDatabase, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
-import { accountSnapshot, mailedCode, mailsTo, otherCode } from './testSupport.ts';
+import { accountSnapshot, mailedCode, mailsTo, otherCode } from '../../../test/accountFixtures.ts';
 
 const askCode = (server: TestServer, email: string) =>
   api(server, `api/users/forgotPassword/${encodeURIComponent(email)}`);

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { newId } from '../../db/values.ts';
-import { api, type TestServer } from '../../../test/helpers.ts';
+import { newId } from '../src/db/values.ts';
+import { api, type TestServer } from './helpers.ts';
 
 export interface CreatedPad {
   _id: string;
