@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { settle, startConsole } from '../common/testing/consoleApp';
+import { openTab, settle, startConsole } from '../common/testing/consoleApp';
 import { fakeServer, reply } from '../common/testing/fakeServer';
 import { watchToasts } from '../common/testing/phone';
 
@@ -16,11 +16,11 @@ const tabLabels = () =>
 async function openSignIn() {
   await startConsole();
   expect(tabLabels()).toEqual(['Orvanta', 'Account']);
-  fireEvent.press(screen.getByRole('tab', { name: /Account/ }));
+  await openTab(/Account/);
   fireEvent.press(await screen.findByText('Log In '));
-  await screen.findByPlaceholderText('Enter your email');
   // Paper shows a field's placeholder a moment after the field mounts.
-  await settle(60);
+  await screen.findByPlaceholderText('Enter your email');
+  await screen.findByPlaceholderText('Enter your password');
 }
 
 async function signInWith(email: string, password: string) {
