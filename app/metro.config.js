@@ -12,13 +12,24 @@ const materialDesignIcons = path.join(__dirname, 'src/common/materialDesignIcons
 const DROPDOWN = `${path.sep}react-native-element-dropdown${path.sep}`;
 const lodashDebounce = path.join(__dirname, 'src/common/lodashDebounce.js');
 
-function redirect(context, moduleName) {
+// On the web, Paper's modals listen to our Escape key where the phone has its back button.
+const PAPER = `${path.sep}react-native-paper${path.sep}`;
+const escapeHandler = path.join(__dirname, 'src/common/escape.web.ts');
+
+function redirect(context, moduleName, platform) {
   if (moduleName === MATERIAL_DESIGN_ICONS) return materialDesignIcons;
+  if (
+    platform === 'web' &&
+    moduleName.endsWith('/BackHandler/BackHandler') &&
+    context.originModulePath.includes(PAPER)
+  ) {
+    return escapeHandler;
+  }
   if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) return lodashDebounce;
   return moduleName;
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, redirect(context, moduleName), platform);
+  context.resolveRequest(context, redirect(context, moduleName, platform), platform);
 
 module.exports = config;

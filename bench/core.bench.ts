@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { ServerProcess } from '../server/test/serverProcess.ts';
-import { bareJsonServer, fmt, measure, printAgainstBaseline, printHeading, printRow } from './lib.ts';
+import { bareJsonServer, compareInRounds, fmt, printHeading, printRow } from './lib.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -46,8 +46,8 @@ async function webBundle(): Promise<void> {
 }
 
 async function signedInUser(): Promise<void> {
-  printHeading('GET api/users/user with a valid token (SQLite)');
-  const server = await ServerProcess.start({ env: { LOG_LEVEL: 'warn' } });
+  printHeading('GET api/users/user with a valid token (SQLite, default log level)');
+  const server = await ServerProcess.start();
   try {
     const user = await server.seedUser();
     const headers = { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' };
@@ -55,11 +55,12 @@ async function signedInUser(): Promise<void> {
     const record = await reply.json();
     const bare = await bareJsonServer(record);
     try {
-      await measure({ url: `${server.url}api/users/user`, headers, duration: 2 }); // warm-up
-      const subject = await measure({ url: `${server.url}api/users/user`, headers });
-      await measure({ url: bare.url, duration: 2 });
-      const baseline = await measure({ url: bare.url });
-      printAgainstBaseline('api/users/user', subject, baseline, 'budget: at least 0.60x of bare');
+      await compareInRounds(
+        'api/users/user',
+        { url: `${server.url}api/users/user`, headers },
+        { url: bare.url, headers },
+        'goal: at least 0.60x',
+      );
     } finally {
       await bare.close();
     }

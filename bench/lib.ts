@@ -1,12 +1,14 @@
 import autocannon from 'autocannon';
 import { once } from 'node:events';
-import { mkdtemp, rm } from 'node:fs/promises';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { spawn } from 'node:child_process';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { freshDatabase } from '../server/test/helpers.ts';
 import { ServerProcess } from '../server/test/serverProcess.ts';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
 
 export interface LoadResult {
   requestsPerSecond: number;
@@ -48,20 +50,66 @@ export async function measure(options: LoadOptions): Promise<LoadResult> {
   };
 }
 
-/** The baseline: a bare node:http server answering the same JSON from memory. */
+/** The baseline: a bare node:http server in its own process, answering the same JSON from memory. */
 export async function bareJsonServer(body: unknown): Promise<{ url: string; close(): Promise<void> }> {
-  const payload = JSON.stringify(body);
-  const server = http.createServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(payload);
+  const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-bare-'));
+  const file = path.join(dir, 'body.json');
+  await writeFile(file, JSON.stringify(body));
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(HERE, 'bareJson.ts'), file], {
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  server.listen(0, '127.0.0.1');
-  await once(server, 'listening');
-  const { port } = server.address() as AddressInfo;
+  const [line] = (await once(child.stdout!, 'data')) as [Buffer];
+  const port = /listening on (\d+)/.exec(line.toString())?.[1];
+  if (!port) throw new Error(`bare server did not start: ${line}`);
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: async () => {
+      child.kill();
+      await once(child, 'exit');
+      await rm(dir, { recursive: true, force: true });
+    },
   };
+}
+
+export const ROUNDS = 3;
+
+/** Smallest, middle and largest of a few figures. */
+export function spread(values: number[]): { min: number; median: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted[sorted.length - 1] };
+}
+
+export function fmtSpread(values: number[], format: (n: number) => string): string {
+  const { min, median, max } = spread(values);
+  return `${format(min)} / ${format(median)} / ${format(max)}`;
+}
+
+/**
+ * Loads the subject and its baseline in turn, ROUNDS times (after one warm-up of each), and prints the
+ * requests/s ratio of each round as min / median / max beside the budget.
+ */
+export async function compareInRounds(
+  label: string,
+  subject: LoadOptions,
+  bare: LoadOptions,
+  budget: string,
+): Promise<LoadResult[]> {
+  await measure({ ...subject, duration: 2 });
+  await measure({ ...bare, duration: 2 });
+  const subjects: LoadResult[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const s = await measure(subject);
+    const b = await measure(bare);
+    subjects.push(s);
+    ratios.push(s.requestsPerSecond / b.requestsPerSecond);
+    if (s.errors || s.non2xx)
+      printRow(`${label}: errors / non-2xx (round ${round + 1})`, `${s.errors} / ${s.non2xx}`);
+  }
+  printRow(`${label}: requests/s (median)`, fmt.rps(spread(subjects.map((r) => r.requestsPerSecond)).median));
+  printRow(`${label}: p99 (median)`, fmt.ms(spread(subjects.map((r) => r.p99Ms)).median));
+  printRow(`${label}: ratio to bare, min/med/max`, fmtSpread(ratios, fmt.ratio), budget);
+  return subjects;
 }
 
 /** One line of the report: the figure and the budget it is held against. */
@@ -123,7 +171,7 @@ export async function onEachDialect(
       cleanups.push(() => database.drop());
       const server = await ServerProcess.start({
         dataDir,
-        env: { LOG_LEVEL: 'warn', DATABASE_URL: database.url },
+        env: { DATABASE_URL: database.url },
       });
       cleanups.push(() => server.stop());
       return { server, databaseUrl: database.url };

@@ -3,14 +3,25 @@ import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import websocket from '@fastify/websocket';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import type { Config } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
 import type { Database } from './db/schema.ts';
 import { createMailer, type Mailer } from './mail/index.ts';
+import { loggerOptions } from './logging.ts';
 import { registerAuth } from './plugins/auth.ts';
+import {
+  CONNECTION_LIMITS,
+  capConnectionsPerAddress,
+  timeoutOptions,
+  type ConnectionLimits,
+} from './plugins/connectionLimits.ts';
+import { registerCompression } from './plugins/delivery.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
+import { clientErrorHandler, frameworkErrors } from './plugins/frameworkErrors.ts';
+import { registerRequestLog } from './plugins/requestLog.ts';
+import { buildValidator } from './plugins/wellFormedText.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
   closeConnections,
@@ -43,29 +54,25 @@ export interface BuildOptions {
   mailer?: Mailer;
   /** Overrides relay timings and limits (tests). */
   relay?: Partial<RelayOptions>;
+  /** Overrides HTTP time limits and the per-address connection cap (tests). */
+  connections?: Partial<ConnectionLimits>;
 }
 
-// Secrets never reach the log, whichever part of a request they ride in.
-const REDACT = [
-  'req.headers.authorization',
-  'req.headers.cookie',
-  'req.headers["sec-websocket-protocol"]',
-  '*.password',
-  '*.newPassword',
-  '*.otp',
-  '*.code',
-  '*.token',
-  '*.key',
-  '*.access_token',
-];
-
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const limits = { ...CONNECTION_LIMITS, ...options.connections };
   const app = Fastify({
-    logger: options.logger === false ? false : { level: config.logLevel, redact: REDACT },
+    logger: options.logger === false ? false : loggerOptions(config.logLevel),
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
+    ...timeoutOptions(limits),
+    frameworkErrors,
+    clientErrorHandler,
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    schemaController: { compilersFactory: { buildValidator } },
   }).withTypeProvider<TypeBoxTypeProvider>();
+  // Behind a proxy every connection comes from the proxy; the cap belongs there then.
+  if (!config.trustProxy) capConnectionsPerAddress(app.server, limits.perAddress);
 
   const database = openDatabase(config.databaseUrl);
   try {
@@ -80,10 +87,12 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('mailer', options.mailer ?? createMailer(config));
   app.addHook('onClose', async () => database.close());
 
+  registerRequestLog(app);
   registerJsonParser(app);
   registerErrorHandling(app);
   registerAuth(app);
   await app.register(rateLimit, { global: false });
+  await registerCompression(app);
   await app.register(swagger, {
     openapi: {
       info: { title: 'Orvanta API', version: '1.0.0' },

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -108,4 +109,17 @@ export async function api(
     // left as text: a test asserting JSON will say so
   }
   return { status: reply.status, body, headers: reply.headers };
+}
+
+/** A 400 must say in words what is wrong: never the validator's "body.x must NOT ..." form. */
+export function assertReadableRefusal(reply: ApiReply, where: string): void {
+  if (reply.status !== 400) return;
+  const message: unknown = reply.body?.message;
+  assert.equal(typeof message, 'string', `${where}: no message`);
+  assert.match(String(message), /^["A-Z]/, `${where}: "${message}"`);
+  assert.doesNotMatch(
+    String(message),
+    /^(body|params|querystring|headers)\b|must NOT|must be integer/,
+    where,
+  );
 }

@@ -1,9 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useKeepAwake } from 'expo-keep-awake';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_CLOCK_SETTINGS } from './clockSettings';
 import { formatDate, formatTime } from './clockFormat';
+import { useKiosk } from './kiosk';
 import { Menu } from './Menu';
 import type { EditorSettings } from './types';
 import { useClock } from './useClock';
@@ -23,7 +23,7 @@ export function Clock({
   setLocalClockSettings,
   preview,
 }: ClockProps) {
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  useKiosk(!preview);
   const { now, sizes, picture, menuShown, time, date, area } = useClock(localClockSettings);
   const { time: timeText, suffix } = formatTime(now, localClockSettings.is24Hours === true);
 

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { BackControl } from '../common/BackControl';
 import type { CONNECTED_DEVICE } from '../common/constants';
 import type { RootStackScreenProps } from '../shell/navigation/types';
 import { BackgroundSettings } from './UpdateConnectedDeviceSettings/BackgroundSettings';
@@ -31,6 +32,7 @@ export function UpdateConnectedDeviceSettings({
   return (
     <View style={styles.screen}>
       <DeviceHeader deviceId={deviceId} settings={settings} />
+      <BackControl onPress={() => navigation.goBack()} />
       <ScrollView>
         <FontSettings settings={settings} onChange={editor.changeSetting} />
         <BackgroundSettings

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import type { TASK_EDITOR } from '../common/constants';
 import { Markdown } from '../common/Markdown';
@@ -10,7 +10,9 @@ import { removeTaskById } from './api';
 import { shortDate } from './calendar';
 import { StatusStepBar } from './StatusStepBar';
 import { TextDialog } from './TextDialog';
+import type { TaskRecord } from './types';
 import { useDatePicker } from './useDatePicker';
+import { useOpenedTask } from './useOpenedTask';
 import { useTaskEditor } from './useTaskEditor';
 
 const ignore = () => undefined;
@@ -21,12 +23,34 @@ function pickerStart(iso: string): Date {
   return Number.isNaN(date.getTime()) ? new Date() : date;
 }
 
-/** The screen of one task: every change is sent at once, the header's trash control deletes it. */
-export function TaskEditor({ navigation, route }: RootStackScreenProps<typeof TASK_EDITOR>) {
-  const editor = useTaskEditor(route.params);
+type EditorProps = RootStackScreenProps<typeof TASK_EDITOR>;
+
+/** The screen of one task, opened from a list or from its address. */
+export function TaskEditor({ navigation, route }: EditorProps) {
+  const opened = useOpenedTask(route.params);
+  if (opened === undefined) return <ActivityIndicator style={styles.notice} />;
+  if (opened === null) {
+    return (
+      <Text style={styles.notice} role="alert">
+        This task no longer exists.
+      </Text>
+    );
+  }
+  return <TaskEditorScreen navigation={navigation} opened={opened} />;
+}
+
+/** Every change is sent at once; the header's trash control deletes the task. */
+function TaskEditorScreen({
+  navigation,
+  opened,
+}: {
+  navigation: EditorProps['navigation'];
+  opened: TaskRecord;
+}) {
+  const editor = useTaskEditor(opened);
   const { task, steps, dialog } = editor;
   const { openDatePicker, datePicker } = useDatePicker();
-  const id = route.params._id;
+  const id = opened._id;
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -144,4 +168,5 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   heading: { fontWeight: 'bold' },
   description: { minHeight: 48 },
+  notice: { margin: 24, textAlign: 'center' },
 });

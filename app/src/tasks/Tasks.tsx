@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, IconButton, Text } from 'react-native-paper';
 
+import { ListRefresh } from '../common/ListRefresh';
 import { numMonthsMap } from './calendar';
 import { Task } from './Task';
 import type { TaskRecord } from './types';
@@ -33,6 +34,7 @@ export function Tasks() {
         />
       </View>
       <Divider />
+      <ListRefresh refreshing={loading} onRefresh={reload} />
       <FlatList<TaskRecord>
         testID="task-board"
         data={tasks}

@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, Text } from 'react-native-paper';
 
 import type { TASKS_OF_DAY } from '../common/constants';
+import { ListRefresh } from '../common/ListRefresh';
 import type { RootStackParamList } from '../shell/navigation/types';
 import { numMonthsMap } from './calendar';
 import { Task } from './Task';
@@ -44,10 +45,7 @@ export function TasksOfDay({ route, height }: TasksOfDayProps) {
         onAdd={state.addTask}
       />
       {state.loading ? <ActivityIndicator style={styles.spinner} /> : null}
-      <View style={styles.hint}>
-        <MaterialCommunityIcons name="arrow-down" size={12} color="#5D6D7E" />
-        <Text variant="labelSmall">Pull down to refresh</Text>
-      </View>
+      <ListRefresh hint refreshing={state.loading} onRefresh={state.refresh} />
       <FlatList<TaskRecord>
         data={state.tasks}
         keyExtractor={(task, index) => `${task._id}:${index}`}
@@ -116,6 +114,5 @@ const styles = StyleSheet.create({
   },
   badge: { position: 'absolute', top: -6, right: -6, backgroundColor: 'red', color: '#fff' },
   spinner: { marginVertical: 6 },
-  hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, paddingVertical: 4 },
   empty: { alignItems: 'center', justifyContent: 'center', minHeight: 24 },
 });

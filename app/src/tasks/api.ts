@@ -9,6 +9,7 @@ import {
 } from '../shell/endpoints';
 import { makeRequest } from '../shell/request';
 import { monthRange } from './calendar';
+import { taskChanged } from './taskChanges';
 import type { TaskRecord } from './types';
 
 // The task screens reach the server only through these operations. Reads fail (without a toast)
@@ -18,6 +19,7 @@ import type { TaskRecord } from './types';
 export async function createTask(task: TaskRecord): Promise<void> {
   const reply = await makeRequest(CREATE_TASK, task, 'POST');
   toast(reply.status === OK ? 'Task created' : 'Unable to create the task');
+  if (reply.status === OK) taskChanged();
 }
 
 /** Sends the whole record, members the app does not know included. Answers 200 on success. */
@@ -25,6 +27,7 @@ export async function updateTask(task: TaskRecord): Promise<typeof OK | undefine
   const reply = await makeRequest(UPDATE_TASK, task, 'PUT');
   if (reply.status === OK) {
     toast('Task updated');
+    taskChanged();
     return OK;
   }
   toast('Unable to update the task');
@@ -51,7 +54,10 @@ export async function removeTaskById(id: string): Promise<void> {
   const reply = await makeRequest(`${GET_ALL_TASKS}/${encodeURIComponent(id)}`, null, 'DELETE');
   const deleted = (await reply.json()) as TaskRecord | null;
   // A refusal carries an error object, not the record: it must not read as a deletion.
-  if (reply.status === OK && deleted) toast(`Deleted: ${deleted.title}`);
+  if (reply.status === OK && deleted) {
+    toast(`Deleted: ${deleted.title}`);
+    taskChanged();
+  }
 }
 
 async function readTaskList(reply: Response): Promise<TaskRecord[]> {

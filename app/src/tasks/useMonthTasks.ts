@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { getTasksByYearAndMonth } from './api';
+import { useTaskRevision } from './taskChanges';
 import type { TaskRecord, YearAndMonth } from './types';
 
 const ignore = () => undefined;
 
 /**
- * The tasks of the shown month, loaded when the month or `session` changes and on `reload`.
+ * The tasks of the shown month, loaded when the month or `session` changes, after any task was
+ * written, and on `reload`.
  * An answer for a month that is no longer shown is dropped, so quick changes of month cannot
  * leave another month's tasks under the heading. `loading` stays set until a load succeeds.
  * With `enabled` false nothing is asked and the list stays as it was.
@@ -16,6 +18,7 @@ export function useMonthTasks(shown: YearAndMonth, enabled = true, session: unkn
   const [tasks, setTasks] = useState<TaskRecord[]>([]);
   const [loading, setLoading] = useState(true);
   const shownRef = useRef(shown);
+  const revision = useTaskRevision();
 
   useEffect(() => {
     shownRef.current = { year, month };
@@ -31,7 +34,7 @@ export function useMonthTasks(shown: YearAndMonth, enabled = true, session: unkn
 
   useEffect(() => {
     load().catch(ignore);
-  }, [load, session]);
+  }, [load, session, revision]);
 
   const reload = useCallback(() => {
     load().catch(ignore);

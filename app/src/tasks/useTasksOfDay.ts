@@ -1,10 +1,11 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { SIGN_IN, TASK_STATUS } from '../common/constants';
 import { LoginContext } from '../shell/session';
 import { createTask, getTasksByDate } from './api';
 import { localMidnightIso } from './calendar';
+import { useTaskRevision } from './taskChanges';
 import { useTasks } from './tasksStore';
 import type { TaskRecord } from './types';
 
@@ -31,6 +32,9 @@ export function useTasksOfDay(day: CalendarDay) {
   const [create, setCreate] = useState(false);
   const [loading, setLoading] = useState(true);
   const [newTask, setNewTask] = useState(() => newTaskTemplate(dayIso));
+  const revision = useTaskRevision();
+  const seenRevision = useRef(revision);
+  const focused = useIsFocused();
 
   // A failed load throws before the flag is cleared, so a first failure keeps the indicator.
   const getTasksOfDay = useCallback(async () => {
@@ -41,6 +45,14 @@ export function useTasksOfDay(day: CalendarDay) {
   useEffect(() => {
     getTasksOfDay().catch(ignore);
   }, [getTasksOfDay]);
+
+  // After a task was written, so a new, changed or deleted task shows without a pull. Only the
+  // day in focus loads: the day lists share one list, and a hidden one would overwrite it.
+  useEffect(() => {
+    if (!focused || seenRevision.current === revision) return;
+    seenRevision.current = revision;
+    getTasksOfDay().catch(ignore);
+  }, [focused, revision, getTasksOfDay]);
 
   const refresh = useCallback(() => {
     getTasksOfDay().catch(ignore);

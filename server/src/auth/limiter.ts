@@ -1,5 +1,12 @@
-/** Runs at most `limit` tasks at once; the rest wait in order. */
-export function createLimiter(limit: number) {
+/** Thrown when the queue in front of a limiter is full: the caller should answer at once, not wait. */
+export class QueueFullError extends Error {
+  constructor() {
+    super('queue full');
+  }
+}
+
+/** Runs at most `limit` tasks at once; at most `maxWaiting` more wait in order, the rest are refused. */
+export function createLimiter(limit: number, maxWaiting = Infinity) {
   let running = 0;
   const waiting: Array<() => void> = [];
   const release = () => {
@@ -7,7 +14,10 @@ export function createLimiter(limit: number) {
     waiting.shift()?.();
   };
   return async function run<T>(task: () => Promise<T>): Promise<T> {
-    if (running >= limit) await new Promise<void>((resolve) => waiting.push(resolve));
+    if (running >= limit) {
+      if (waiting.length >= maxWaiting) throw new QueueFullError();
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    }
     running += 1;
     try {
       return await task();

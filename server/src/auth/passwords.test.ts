@@ -2,7 +2,7 @@ import argon2 from 'argon2';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../test/helpers.ts';
-import { MAX_CONCURRENT_HASHES } from './passwords.ts';
+import { hashPassword, MAX_CONCURRENT_HASHES, MAX_WAITING_HASHES } from './passwords.ts';
 
 describe('password hashing under a burst of sign-ins', () => {
   let server: TestServer;
@@ -52,5 +52,28 @@ describe('password hashing under a burst of sign-ins', () => {
     assert.equal(MAX_CONCURRENT_HASHES, 4);
     assert.ok(peak <= MAX_CONCURRENT_HASHES, `${peak} hashes ran at once`);
     assert.ok(peak > 1, 'the burst ran hashes side by side');
+  });
+
+  test('a full hash queue answers 503 with Retry-After at once, and sign-in works again after', async () => {
+    const { user, password } = await seedUser(server.app);
+    const filling = Array.from({ length: MAX_CONCURRENT_HASHES + MAX_WAITING_HASHES }, (_, i) =>
+      hashPassword(`filler-password-${i}`),
+    );
+    calls = 0;
+    const refused = await api(server, 'api/users/login', {
+      method: 'POST',
+      body: { email: user.email, password },
+    });
+    assert.equal(refused.status, 503);
+    assert.equal(refused.headers.get('retry-after'), '1');
+    assert.equal(typeof refused.body.message, 'string');
+    // The refused sign-in spent no hash.
+    assert.equal(calls, 0);
+    await Promise.all(filling);
+    const signedIn = await api(server, 'api/users/login', {
+      method: 'POST',
+      body: { email: user.email, password },
+    });
+    assert.equal(signedIn.status, 200);
   });
 });

@@ -1,10 +1,26 @@
 import argon2 from 'argon2';
-import { createLimiter } from './limiter.ts';
+import { HttpError } from '../errors.ts';
+import { createLimiter, QueueFullError } from './limiter.ts';
 
 // argon2id at m=19 MiB, t=2, p=1. Each hash holds 19 MiB, so only a few run at once.
 const OPTIONS = { type: argon2.argon2id, memoryCost: 19 * 1024, timeCost: 2, parallelism: 1 } as const;
 export const MAX_CONCURRENT_HASHES = 4;
-const limit = createLimiter(MAX_CONCURRENT_HASHES);
+// A flood must not make a real sign-in wait behind hundreds of hashes: past this many waiting, refuse.
+export const MAX_WAITING_HASHES = 32;
+const limiter = createLimiter(MAX_CONCURRENT_HASHES, MAX_WAITING_HASHES);
+
+async function limit<T>(task: () => Promise<T>): Promise<T> {
+  try {
+    return await limiter(task);
+  } catch (error) {
+    if (error instanceof QueueFullError) {
+      throw new HttpError(503, 'The server is busy, please try again in a moment', {
+        headers: { 'retry-after': '1' },
+      });
+    }
+    throw error;
+  }
+}
 
 export function hashPassword(password: string): Promise<string> {
   return limit(() => argon2.hash(password, OPTIONS));

@@ -1,4 +1,5 @@
 import SQLite from 'better-sqlite3';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import {
   CompiledQuery,
   SqliteDialect,
@@ -50,9 +51,21 @@ function withStatementCache(raw: SQLite.Database): SqliteDatabase {
   } as SqliteDatabase;
 }
 
+/** The database and its WAL hold every account: readable by the server's user only. */
+function keepPrivate(file: string): void {
+  closeSync(openSync(file, 'a', 0o600));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) {
+    if (existsSync(name)) chmodSync(name, 0o600);
+  }
+}
+
 export function openSqlite(file: string): { dialect: SqliteDialect; raw: SQLite.Database } {
+  // SQLite gives the WAL and shared-memory files the mode of the database file; files made by an
+  // older version are tightened too.
+  keepPrivate(file);
   const raw = new SQLite(file);
   raw.pragma('journal_mode = WAL');
+  keepPrivate(file);
   // FULL: an acknowledged write survives a power loss, not just a crash.
   raw.pragma('synchronous = FULL');
   raw.pragma('foreign_keys = ON');

@@ -37,3 +37,9 @@ export function userOf(request: FastifyRequest): UserRow {
   if (!request.user) throw unauthorized('Please sign in');
   return request.user;
 }
+
+/** The token that let a request guarded by `requireUser` in. */
+export function sessionTokenOf(request: FastifyRequest): string {
+  if (!request.sessionToken) throw unauthorized('Please sign in');
+  return request.sessionToken;
+}

@@ -1,23 +1,25 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError } from '../errors.ts';
+import { describeRefusal } from './validationMessages.ts';
 
 /** One place that turns errors into `{ message }` replies; details of server faults stay in the log. */
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) {
-      const field = error.validationContext ? `${error.validationContext}` : 'request';
-      const first = error.validation[0];
-      const where = first?.instancePath ? `${field}${first.instancePath.replace(/\//g, '.')}` : field;
-      const detail = first?.message ?? 'is not valid';
-      return reply.status(400).send({ message: `${where} ${detail}` });
+      return reply.status(400).send(describeRefusal(error.validation, error.validationContext));
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (error instanceof HttpError) reply.headers(error.headers);
+    // A busy server's 503 is meant for the client as it is, with its Retry-After.
+    if (error instanceof HttpError && status === 503) {
+      return reply.status(503).send({ message: error.message });
+    }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');
       return reply.status(500).send({ message: 'Something went wrong on the server' });
     }
-    if (status === 429)
-      return reply.status(429).send({ message: 'Too many requests, please try again later' });
-    return reply.status(status).send({ message: error.message });
+    const field = error instanceof HttpError ? error.field : undefined;
+    return reply.status(status).send(field ? { message: error.message, field } : { message: error.message });
   });
 }
 

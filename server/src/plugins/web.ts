@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Config } from '../config.ts';
+import { setCacheHeaders } from './delivery.ts';
 
 /** Settings the exported web app reads from its page, so one build serves any deployment. */
 export interface WebAppSettings {
@@ -39,7 +40,16 @@ export async function registerWebApp(app: FastifyInstance, config: Config): Prom
   let index: string | null = null;
   if (webDir) {
     index = renderIndex(await readFile(path.join(webDir, 'index.html'), 'utf8'), webAppSettings(config));
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: false,
+      wildcard: true,
+      // The export writes .br and .gz beside each compressible file; those are sent as they are.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setCacheHeaders,
+    });
   }
   const sendIndex = (reply: FastifyReply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(index);

@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import { CompiledQuery, type Selectable } from 'kysely';
 import type { Executor } from '../db/index.ts';
 import type { TasksTable } from '../db/tables/tasks.ts';
 import { randomBytes } from 'node:crypto';
@@ -162,11 +162,33 @@ export function overlappingTasksQuery(db: Executor, userId: string, fromMs: numb
   return query.orderBy('start_date').orderBy('id');
 }
 
-export function listTasksOverlapping(
+/** The query's parameters in the order its SQL takes them (the order of the where clauses above). */
+function overlappingParameters(userId: string, fromMs: number, toMs: number): unknown[] {
+  const from = isoBound(fromMs);
+  const to = isoBound(toMs);
+  return SPAN_LEVELS.flatMap((bound, k) =>
+    Number.isFinite(bound) ? [userId, k, to, from, isoBound(fromMs - bound)] : [userId, k, to, from],
+  );
+}
+
+// Building and compiling the union costs more than running it; its SQL is made once per database.
+const overlappingSql = new WeakMap<object, string>();
+
+export async function listTasksOverlapping(
   db: Executor,
   userId: string,
   fromMs: number,
   toMs: number,
 ): Promise<StoredTask[]> {
-  return overlappingTasksQuery(db, userId, fromMs, toMs).execute();
+  const parameters = overlappingParameters(userId, fromMs, toMs);
+  let text = overlappingSql.get(db);
+  if (text === undefined) {
+    const compiled = overlappingTasksQuery(db, userId, fromMs, toMs).compile();
+    if (JSON.stringify(compiled.parameters) !== JSON.stringify(parameters))
+      throw new Error('the month query takes its parameters in another order');
+    text = compiled.sql;
+    overlappingSql.set(db, text);
+  }
+  const result = await db.executeQuery<StoredTask>(CompiledQuery.raw(text, parameters));
+  return result.rows;
 }

@@ -16,10 +16,11 @@ import {
 } from '../../common/constants';
 import { BottomTabs } from './BottomTabs';
 import { lazyScreen } from './lazyScreen';
+import { linking } from './linking';
 import type { RootStackParamList } from './types';
 
 // Screens off the first tab load on first use.
-const Clock = lazyScreen(() => import('../../devices/Clock').then((m) => m.Clock));
+const Clock = lazyScreen(() => import('../../devices/ClockScreen').then((m) => m.ClockScreen));
 const TasksOfDay = lazyScreen(() => import('../../tasks/TasksOfDay').then((m) => m.TasksOfDay));
 const TaskEditor = lazyScreen(() => import('../../tasks/TaskEditor').then((m) => m.TaskEditor));
 const DisplayDeviceSettings = lazyScreen(() =>
@@ -46,7 +47,7 @@ const screenOptions = { headerBackTitle: 'Back' };
 /** The console's stack of routes; the tab bar is its first and bottom route. */
 export function Navigator() {
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={linking}>
       <Stack.Navigator initialRouteName={BOTTOM_TABS} screenOptions={screenOptions}>
         <Stack.Screen name={BOTTOM_TABS} component={BottomTabs} options={hidden} />
         <Stack.Screen name={CLOCK} component={Clock} options={hidden} />

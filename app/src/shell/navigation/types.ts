@@ -21,7 +21,8 @@ import type { TaskRecord, YearAndMonth } from '../../tasks/types';
 export type BottomTabParamList = {
   Orvanta: undefined;
   Tasks: undefined;
-  'Task Pad': undefined;
+  /** `postId`: the post or taskpad to show, as in its share link. */
+  'Task Pad': { postId?: string } | undefined;
   Account: undefined;
 };
 
@@ -30,7 +31,8 @@ export type RootStackParamList = {
   [BOTTOM_TABS]: NavigatorScreenParams<BottomTabParamList> | undefined;
   [CLOCK]: undefined;
   [TASKS_OF_DAY]: { date: number; yearAndMonth: YearAndMonth };
-  [TASK_EDITOR]: TaskRecord;
+  /** The whole record when opened from a list; only its id when opened from an address. */
+  [TASK_EDITOR]: TaskRecord | { _id: string };
   [DISPLAY_DEVICE_SETTINGS]: undefined;
   [SIGN_IN]: undefined;
   [SIGN_UP]: undefined;

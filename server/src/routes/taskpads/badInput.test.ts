@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
+import { api, assertReadableRefusal, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { CONTENT_MAX, SEARCH_MAX, TITLE_MAX } from './schemas.ts';
 import { createPad, type CreatedPad } from '../../../test/taskpadFixtures.ts';
 
@@ -266,6 +266,7 @@ describe('bad input is answered 4xx with a message', () => {
       });
       assert.equal(reply.status, bad.status, JSON.stringify(reply.body));
       assert.equal(typeof reply.body?.message, 'string');
+      assertReadableRefusal(reply, bad.label);
     });
   }
 

@@ -72,7 +72,9 @@ describe('feedback on a post', () => {
       assert.equal(reply.status, 404);
     }
     assert.equal(reply?.status, 429);
-    assert.equal(typeof reply?.body.message, 'string');
+    // The rule's own words and wait come through, not one text for every limit.
+    assert.match(reply?.body.message, /retry in 1 hour/);
+    assert.ok(Number(reply?.headers.get('retry-after')) > 0);
     assert.equal((await send(server, calm.token, 'no-such-post', 'hello')).status, 404);
   });
 });

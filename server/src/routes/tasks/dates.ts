@@ -1,4 +1,5 @@
 import { badRequest } from '../../errors.ts';
+import { labelOf } from '../../plugins/validationMessages.ts';
 
 // A calendar date, optionally with a time and then a zone (Z or ±hh:mm); a time without a zone is refused
 // because it would be read in the server's own time zone.
@@ -36,7 +37,7 @@ export function parseIsoDate(text: string): number | null {
 export function isoDateOf(name: string, text: string): string {
   const ms = parseIsoDate(text);
   if (ms === null) {
-    throw badRequest(`${name} must be an ISO 8601 date, such as 2024-06-04T18:30:00.000Z`);
+    throw badRequest(`${labelOf(name)} must be a date such as 2024-06-04T18:30:00.000Z`, name);
   }
   return new Date(ms).toISOString();
 }

@@ -40,6 +40,19 @@ function instantOf(name: string, text: string): number {
   return Date.parse(isoDateOf(name, text));
 }
 
+// A local day is 23 to 25 hours; a sent end further off than this is not the end of that day.
+const LONGEST_DAY_MS = 27 * 60 * 60 * 1000;
+
+/** Where the day that starts at `dayStart` ends: the sent next local midnight, or 24 hours on. */
+function endOfDay(dayStart: number, startName: string, endText: string | undefined): number {
+  if (endText === undefined) return dayStart + DAY_MS;
+  const end = instantOf('endDate', endText);
+  if (end <= dayStart || end - dayStart > LONGEST_DAY_MS) {
+    throw badRequest(`End date must be the local midnight that follows ${startName}`, 'endDate');
+  }
+  return end;
+}
+
 export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const security = [{ bearer: [] }];
 
@@ -98,7 +111,8 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
-        summary: 'Tasks that overlap the 24 hours from date, by start date, then creation',
+        summary:
+          'Tasks that overlap the day from date to endDate (or 24 hours), by start date, then creation',
         security,
         body: DayQuery,
         response: { 200: TaskList, ...errorReplies(400, 401) },
@@ -106,7 +120,8 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const from = instantOf('date', request.body.date);
-      const rows = await listTasksOverlapping(app.db, userOf(request).id, from, from + DAY_MS);
+      const to = endOfDay(from, 'date', request.body.endDate);
+      const rows = await listTasksOverlapping(app.db, userOf(request).id, from, to);
       return rows.map(toTaskRecord);
     },
   );
@@ -117,7 +132,8 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
       onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
-        summary: 'Tasks that overlap fromDate to the end of the day that starts at toDate',
+        summary:
+          'Tasks that overlap fromDate to the end of the day that starts at toDate (endDate, or 24 hours)',
         security,
         body: RangeQuery,
         response: { 200: TaskList, ...errorReplies(400, 401) },
@@ -126,8 +142,9 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const from = instantOf('fromDate', request.body.fromDate);
       const to = instantOf('toDate', request.body.toDate);
-      if (to < from) throw badRequest('toDate must not be before fromDate');
-      const rows = await listTasksOverlapping(app.db, userOf(request).id, from, to + DAY_MS);
+      if (to < from) throw badRequest('The last day must not be before the first day', 'toDate');
+      const end = endOfDay(to, 'toDate', request.body.endDate);
+      const rows = await listTasksOverlapping(app.db, userOf(request).id, from, end);
       return rows.map(toTaskRecord);
     },
   );

@@ -30,8 +30,16 @@ export const UpdateTaskBody = Type.Object(
 );
 export type UpdateTaskBody = Static<typeof UpdateTaskBody>;
 
+const dayEnd = (day: string) =>
+  Type.Optional(
+    dateText(
+      `the next local midnight after ${day}, so that a day with a clock change keeps its own length; ` +
+        `without it the day is 24 hours`,
+    ),
+  );
+
 export const DayQuery = Type.Object(
-  { date: dateText('start of the 24 hours asked for (local midnight)') },
+  { date: dateText('start of the day asked for (local midnight)'), endDate: dayEnd('date') },
   { additionalProperties: false },
 );
 
@@ -39,6 +47,7 @@ export const RangeQuery = Type.Object(
   {
     fromDate: dateText('start of the first day (local midnight)'),
     toDate: dateText('start of the last day (local midnight); that day is included'),
+    endDate: dayEnd('toDate'),
   },
   { additionalProperties: false },
 );

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CompiledQuery } from 'kysely';
 import { overlappingTasksQuery } from '../../repositories/tasks.ts';
-import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
+import { api, assertReadableRefusal, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 
 type Fields = { title: string; description: string; startDate: string; dueDate: string; status: string };
 
@@ -295,6 +295,7 @@ describe('tasks', () => {
       const reply = await api(server, path, { method, token: 'token' in init ? init.token : token, ...init });
       assert.equal(reply.status, init.status ?? 400, label);
       assert.equal(typeof reply.body?.message, 'string', label);
+      assertReadableRefusal(reply, label);
     }
     assert.deepEqual(await all(token), [kept]);
   });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
+import { api, assertReadableRefusal, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { accountSnapshot } from '../../../test/accountFixtures.ts';
 
 const MEGABYTE = 'x'.repeat(1_000_000);
@@ -174,6 +174,7 @@ describe('bad input to the user endpoints', () => {
         const where = `${endpoint.method} ${endpoint.path}: ${label}`;
         assert.ok(reply.status >= 400 && reply.status < 500, `${where} answered ${reply.status}`);
         assert.equal(typeof reply.body?.message, 'string', `${where} has no message`);
+        assertReadableRefusal(reply, where);
       }
     }
     assert.deepEqual(await accountSnapshot(server.app), before);

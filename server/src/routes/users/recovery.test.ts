@@ -111,7 +111,7 @@ describe('password recovery', () => {
     for (const bad of ['short', 'x'.repeat(257)]) {
       const reply = await setPassword(server, user.email, code, bad);
       assert.equal(reply.status, 400);
-      assert.match(reply.body.message, /password/);
+      assert.match(reply.body.message, /password/i);
     }
     assert.deepEqual(await accountSnapshot(server.app), before);
     assert.equal((await login(server, user.email, password)).status, 200);
@@ -119,9 +119,15 @@ describe('password recovery', () => {
 
   test('asking for codes too often answers 429', async () => {
     const { user } = await seedUser(server.app);
-    const statuses = [];
-    for (let i = 0; i < 6; i += 1) statuses.push((await askCode(server, user.email.toUpperCase())).status);
-    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
+    const replies = [];
+    for (let i = 0; i < 6; i += 1) replies.push(await askCode(server, user.email.toUpperCase()));
+    assert.deepEqual(
+      replies.map((reply) => reply.status),
+      [200, 200, 200, 200, 200, 429],
+    );
+    const refused = replies[5];
+    assert.equal(refused.body.message, 'Too many tries, please wait a little and try again');
+    assert.ok(Number(refused.headers.get('retry-after')) > 0);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { newCode } from '../../auth/codes.ts';
+import { checkNewPassword } from '../../auth/passwordRules.ts';
 import { hashPassword } from '../../auth/passwords.ts';
 import { badRequest } from '../../errors.ts';
 import { backgroundMail } from '../../mail/background.ts';
@@ -80,6 +81,7 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const { user, codeHash } = await acceptedCode(request.body.email, request.body.otp);
+      checkNewPassword(request.body.password, user.email);
       const passwordHash = await hashPassword(request.body.password);
       const changed = await app.db.transaction().execute(async (trx) => {
         if (!(await useCode(trx, user.id, codeHash))) return false;

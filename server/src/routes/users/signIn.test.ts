@@ -46,6 +46,23 @@ describe('sign-up and sign-in', () => {
     assert.equal(trimmed.status, 401);
   });
 
+  test('logging out ends only that session, at once', async () => {
+    const { user, password } = await seedUser(server.app);
+    const first = (await login(user.email, password)).body.key;
+    const second = (await login(user.email, password)).body.key;
+    const out = await api(server, 'api/users/logout', { method: 'POST', token: first });
+    assert.equal(out.status, 200);
+    assert.equal(typeof out.body.message, 'string');
+    assert.equal((await api(server, 'api/users/user', { token: first })).status, 401);
+    assert.equal((await api(server, 'api/users/user', { token: second })).status, 200);
+    // A second logout with the ended token, or none, is refused like any request without a session.
+    for (const token of [first, null]) {
+      const again = await api(server, 'api/users/logout', { method: 'POST', token });
+      assert.equal(again.status, 401);
+      assert.equal(typeof again.body.message, 'string');
+    }
+  });
+
   test('a taken address is refused in any letter case', async () => {
     const { user } = await seedUser(server.app, { email: 'taken@example.test' });
     const again = await api(server, 'api/users/register', {
@@ -72,10 +89,10 @@ describe('sign-up and sign-in', () => {
 
   test('passwords of 8 to 256 characters are taken, others refused with a message', async () => {
     const cases: Array<[string, number]> = [
-      ['x'.repeat(7), 400],
-      ['x'.repeat(8), 201],
-      ['é'.repeat(256), 201],
-      ['x'.repeat(257), 400],
+      ['xkqz7mw', 400],
+      ['xkqz7mwp', 201],
+      ['éa'.repeat(128), 201],
+      ['xy'.repeat(128) + 'z', 400],
     ];
     for (const [index, [password, status]] of cases.entries()) {
       const reply = await api(server, 'api/users/register', {
@@ -83,7 +100,7 @@ describe('sign-up and sign-in', () => {
         body: { fullname: 'Len', email: `len${index}@example.test`, password },
       });
       assert.equal(reply.status, status, `${password.length} characters`);
-      if (status === 400) assert.match(reply.body.message, /password/);
+      if (status === 400) assert.match(reply.body.message, /password/i);
     }
   });
 
@@ -122,7 +139,8 @@ describe('sign-up and sign-in', () => {
     assert.equal((await login(user.email, 'wrong-password')).status, 401);
     const locked = await login(user.email.toUpperCase(), password);
     assert.equal(locked.status, 429);
-    assert.equal(typeof locked.body.message, 'string');
+    assert.equal(locked.body.message, 'Too many failed sign-ins, please try again later');
+    assert.equal(locked.headers.get('retry-after'), '3600');
     // An unknown address locks the same way, so a lock says nothing about an account.
     assert.deepEqual((await login('ghost@example.test', 'whatever1')).body, locked.body);
     // Failures past the hour are cleared, for every address.
@@ -195,7 +213,7 @@ describe('sign-in rate limits', () => {
       statuses.push(last.status);
     }
     assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
-    assert.equal(typeof last?.body.message, 'string');
+    assert.equal(last?.body.message, 'Too many tries, please wait a little and try again');
     assert.ok(last?.headers.get('retry-after'));
   });
 });

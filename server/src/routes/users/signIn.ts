@@ -1,8 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { checkNewPassword } from '../../auth/passwordRules.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../auth/passwords.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../../errors.ts';
-import { createSession, endExpiredSessions } from '../../repositories/sessions.ts';
+import { sessionTokenOf } from '../../plugins/auth.ts';
+import { createSession, endExpiredSessions, endSession } from '../../repositories/sessions.ts';
 import {
+  FAILURE_WINDOW_MS,
   MAX_FAILURES_PER_WINDOW,
   addressKey,
   clearFailures,
@@ -33,12 +36,14 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: LoginReply, ...errorReplies(400, 401, 429) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { email, password } = request.body;
       if (email.trim() === '' || password === '') throw badRequest('Please enter your email and password');
       const key = addressKey(email);
       // Counted per address whether or not an account has it, so the lock tells nothing either.
       if ((await recentFailures(app.db, key)) >= MAX_FAILURES_PER_WINDOW) {
+        // The oldest counted failure leaves the window within the hour.
+        reply.header('retry-after', String(FAILURE_WINDOW_MS / 1000));
         throw new HttpError(429, 'Too many failed sign-ins, please try again later');
       }
       const user = await findUserByEmail(app.db, email);
@@ -52,6 +57,23 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       await clearFailures(app.db, key);
       await endExpiredSessions(app.db, user.id);
       return { key: await createSession(app.db, user.id), message: 'Signed in' };
+    },
+  );
+
+  app.post(
+    '/api/users/logout',
+    {
+      onRequest: app.requireUser,
+      schema: {
+        tags: ['users'],
+        summary: "End the request's session; its token is refused from then on",
+        security: [{ bearer: [] }],
+        response: { 200: MessageReply, ...errorReplies(401) },
+      },
+    },
+    async (request) => {
+      await endSession(app.db, sessionTokenOf(request));
+      return { message: 'Signed out' };
     },
   );
 
@@ -71,6 +93,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const fullname = request.body.fullname.trim();
       if (fullname === '') throw badRequest('Please enter your full name');
       if (!ADDRESS.test(email)) throw badRequest('Please enter a valid email address');
+      checkNewPassword(request.body.password, email);
       if (await findUserByEmail(app.db, email)) throw conflict('An account with this email already exists');
       const passwordHash = await hashPassword(request.body.password);
       const user = await createUserIfNew(app.db, { email, fullname, passwordHash });

@@ -1,0 +1,5 @@
+export interface BackControlProps {
+  onPress: () => void;
+  /** Drawn over a dark picture (the clock). */
+  light?: boolean;
+}

@@ -1,0 +1,24 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { ListRefreshProps } from './ListRefresh.types';
+
+/** A browser has no pull-down on a list, so the reload is a button. */
+export function ListRefresh({ onRefresh, refreshing }: ListRefreshProps) {
+  return (
+    <Button
+      compact
+      style={styles.button}
+      loading={refreshing}
+      icon={({ size, color }) => <MaterialCommunityIcons name="refresh" size={size} color={color} />}
+      onPress={onRefresh}
+    >
+      Refresh
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'center' },
+});

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { after, before, describe, test } from 'node:test';
+import pino from 'pino';
+import { ServerProcess } from '../test/serverProcess.ts';
+import { loggableUrl, loggerOptions } from './logging.ts';
+
+describe('what a running server logs and leaves on disk', () => {
+  let server: ServerProcess;
+  before(async () => {
+    // The default database: a SQLite file in the data folder.
+    server = await ServerProcess.start();
+  });
+  after(() => server.stop());
+
+  test('no recovery address and no query-string token reaches the log', async () => {
+    const { email } = await server.seedUser({ email: 'private.person@example.test' });
+    const requests = [
+      `api/users/forgotPassword/${encodeURIComponent(email)}`,
+      'api/users/user?token=query-secret-1',
+      'api/tasks/month?access_token=query-secret-2&x=1',
+      'ws?key=query-secret-3',
+    ];
+    for (const request of requests) await fetch(server.url + request);
+    // Request lines are written as they complete; give the last one a moment.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const log = server.log.join('');
+    assert.match(log, /forgotPassword\/\[Redacted\]/);
+    for (const secret of ['private.person', 'query-secret-1', 'query-secret-2', 'query-secret-3']) {
+      assert.ok(!log.includes(secret), `${secret} is in the log`);
+    }
+  });
+
+  test('the database file and its WAL are readable by the server user only', async () => {
+    for (const name of ['orvanta.sqlite', 'orvanta.sqlite-wal']) {
+      const { mode } = await stat(path.join(server.dataDir, name));
+      assert.equal(mode & 0o777, 0o600, name);
+    }
+  });
+});
+
+describe('log redaction', () => {
+  function capture() {
+    const lines: Array<Record<string, unknown>> = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(JSON.parse(chunk.toString()));
+        done();
+      },
+    });
+    const { level, redact } = loggerOptions('info');
+    return { lines, log: pino({ level, redact }, stream) };
+  }
+
+  test('error codes such as SQLSTATE stay; one-time codes and secrets do not', () => {
+    const { lines, log } = capture();
+    const failure = Object.assign(new Error('invalid byte sequence'), { code: '22021' });
+    log.error({ err: failure }, 'request failed');
+    log.error({ err: Object.assign(new Error('refused'), { code: 'ECONNREFUSED' }) }, 'mail failed');
+    log.info({ reset: { code: 482913, password: 'hunter22', token: 't0ken' } }, 'reset');
+    log.error({ err: Object.assign(new Error('x'), { code: '482913' }) }, 'odd');
+    assert.equal((lines[0].err as { code: string }).code, '22021');
+    assert.equal((lines[1].err as { code: string }).code, 'ECONNREFUSED');
+    assert.deepEqual(lines[2].reset, { code: '[Redacted]', password: '[Redacted]', token: '[Redacted]' });
+    assert.equal((lines[3].err as { code: string }).code, '[Redacted]');
+  });
+
+  test('addresses are logged without recovery addresses and query values', () => {
+    const cases: Array<[string, string]> = [
+      ['/api/users/forgotPassword/ann%40example.test', '/api/users/forgotPassword/[Redacted]'],
+      ['/api/users/forgotPassword/ann@example.test?x=1', '/api/users/forgotPassword/[Redacted]?x=[Redacted]'],
+      ['/api/users/user?token=abc&debug', '/api/users/user?token=[Redacted]&debug=[Redacted]'],
+      ['/api/tasks/month', '/api/tasks/month'],
+    ];
+    for (const [url, logged] of cases) assert.equal(loggableUrl(url), logged);
+  });
+});
