@@ -1,17 +1,12 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { openTab, settle, startConsole } from '../common/testing/consoleApp';
+import { openTab, settle, startConsole, tabLabels } from '../common/testing/consoleApp';
 import { fakeServer, reply } from '../common/testing/fakeServer';
 import { watchToasts } from '../common/testing/phone';
 
 // The calendar loads tasks of its own; these tests are about the account screens.
 jest.mock('../tasks/Scheduler', () => ({ Scheduler: () => null }));
-
-const tabLabels = () =>
-  screen
-    .getAllByRole('tab')
-    .map((tab) => within(tab).getByText(/^(Orvanta|Tasks|Task Pad|Account)$/).props.children);
 
 async function openSignIn() {
   await startConsole();

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import type { AuthorRecord } from '../accounts/types';
 import { config } from '../common/config';
+import { NO_ANIMATIONS } from '../common/testing/theme';
 import { TaskPad } from './TaskPad';
 import type { PostEntry, TaskpadRecord, TitleEntry } from './types';
 
@@ -115,9 +116,6 @@ beforeEach(() => {
   });
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
-
-// Modals come and go at once, so a test need not wait for their fading.
-const NO_ANIMATIONS = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
 
 async function openScreen() {
   render(

@@ -1,6 +1,6 @@
 // The whole app started as a console, for screen tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { App } from '../../shell/App';
@@ -9,6 +9,13 @@ import { CONSOLE_DEVICE, DEVICE_TYPE, SESSION_TOKEN_KEY } from '../constants';
 /** Lets pending promises and the effects they cause run, and timers of up to `ms`. */
 export async function settle(ms = 0) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Labels of the tab bar, left to right. */
+export function tabLabels() {
+  return screen
+    .getAllByRole('tab')
+    .map((tab) => within(tab).getByText(/^(Orvanta|Tasks|Task Pad|Account)$/).props.children);
 }
 
 // React Navigation's tab view ends a switch with a zero-length animation (a frame) and then lets go of the
