@@ -8,10 +8,6 @@ const config = getDefaultConfig(__dirname);
 const MATERIAL_DESIGN_ICONS = '@react-native-vector-icons/material-design-icons';
 const materialDesignIcons = path.join(__dirname, 'src/common/materialDesignIcons.ts');
 
-// The drop-down list takes `debounce` from the index of lodash, which would bundle all of lodash.
-const DROPDOWN = `${path.sep}react-native-element-dropdown${path.sep}`;
-const lodashDebounce = path.join(__dirname, 'src/common/lodashDebounce.js');
-
 // On the web, Paper's modals listen to our Escape key where the phone has its back button.
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const escapeHandler = path.join(__dirname, 'src/common/escape.web.ts');
@@ -25,7 +21,6 @@ function redirect(context, moduleName, platform) {
   ) {
     return escapeHandler;
   }
-  if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) return lodashDebounce;
   return moduleName;
 }
 
