@@ -13,7 +13,8 @@ import {
   updateUser,
 } from './api';
 import { pickSquarePhoto } from './pickPhoto';
-import type { PhotoPair, ServerMessage, UserRecord } from './types';
+import { asPartial, readJson, type ServerMessage } from '../shell/replies';
+import type { PhotoPair, UserRecord } from './types';
 import { uploadImage } from './uploadImage';
 
 export type ThemeChoice = 'dark' | 'light';
@@ -43,8 +44,8 @@ export function useSettings() {
 
   // Again at every sign-in, log-out and account closing; both loads run side by side.
   useEffect(() => {
-    quietly(async () => setProfilePhotos(await getUserProfilePhoto()))();
-    quietly(async () => setAccountUser(await getLoggedInUser()))();
+    quietly(async () => setProfilePhotos(asPartial(await getUserProfilePhoto())))();
+    quietly(async () => setAccountUser(asPartial(await getLoggedInUser())))();
   }, [key]);
 
   const togglePhotoModal = useCallback(() => setPhotoModalOpen((open) => !open), []);
@@ -68,7 +69,7 @@ export function useSettings() {
 
   const closeAccountHandler = quietly(async () => {
     const reply = await closeAccountPermanently();
-    const body = (await reply.json()) as ServerMessage | null;
+    const body = await readJson<ServerMessage | null>(reply);
     if (body?.message) toast(body.message);
     // The stored token stays: the next start has it checked, and the server refuses it.
     if (reply.status === OK) setKey(null);

@@ -28,6 +28,7 @@ import {
   updateTaskpadContent,
 } from './api';
 import { shareLink } from './shareLink';
+import { asPartial, type Answer } from '../shell/replies';
 import type {
   Feedback,
   LikeState,
@@ -66,11 +67,17 @@ const NO_LIKES: LikeState = { alreadyLiked: false, count: 0 };
 // The reading operations pass error objects on in place of records and lists; these keep the
 // screen's state in the shapes it draws from. An answer that is not a record shows as blank.
 const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
-const asTaskpad = (answer: TaskpadRecord): TaskpadRecord => ({ ...EMPTY_TASKPAD, ...answer });
-const asLikes = (answer: Partial<LikeState> | null): LikeState => ({
-  alreadyLiked: answer?.alreadyLiked === true,
-  count: typeof answer?.count === 'number' ? answer.count : 0,
+const asTaskpad = (answer: Answer<TaskpadRecord>): TaskpadRecord => ({
+  ...EMPTY_TASKPAD,
+  ...asPartial(answer),
 });
+const asLikes = (answer: Answer<LikeState> | null): LikeState => {
+  const likes = answer ? asPartial(answer) : null;
+  return {
+    alreadyLiked: likes?.alreadyLiked === true,
+    count: typeof likes?.count === 'number' ? likes.count : 0,
+  };
+};
 
 /** Lets a step run on its own. A request that cannot be made stops it without a notice. */
 function detach(step: Promise<unknown>): void {
@@ -126,7 +133,7 @@ export function useTaskPad() {
   }, [showLikesOf]);
 
   const getCurrentUserPhoto = useCallback(async () => {
-    const user = await getUserProfilePhoto();
+    const user = asPartial(await getUserProfilePhoto());
     setCurrentUser(user);
     setSelectedAuthor(user);
     setPostAuthor(user);
