@@ -80,3 +80,25 @@ beforeEach(async () => {
   jest.mocked(launchImageLibraryAsync).mockReset().mockResolvedValue({ canceled: true, assets: null });
   await AsyncStorage.clear();
 });
+
+// The clipboard; a test reads what was copied with `jest.mocked(setStringAsync)`.
+jest.mock('expo-clipboard', () => ({
+  __esModule: true,
+  setStringAsync: jest.fn(async () => true),
+}));
+
+// Downloads to a file and the system share sheet; tests look at the calls.
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+    }
+    static downloadFileAsync = jest.fn(async (_url: string, target: { uri: string }) => target);
+  }
+  return { __esModule: true, File, Paths: { cache: { uri: 'file:///cache' } } };
+});
+jest.mock('expo-sharing', () => ({
+  __esModule: true,
+  shareAsync: jest.fn(async () => undefined),
+}));

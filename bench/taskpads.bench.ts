@@ -3,16 +3,16 @@ import { newId } from '../server/src/db/values.ts';
 import { createSession } from '../server/src/repositories/sessions.ts';
 import { createUser } from '../server/src/repositories/users.ts';
 import {
-  bareJsonServer,
-  measure,
-  printAgainstBaseline,
+  fmt,
+  fmtSpread,
+  onEachDialect,
   printHeading,
   printRow,
-  onEachDialect,
+  ROUNDS,
+  spread,
   type DatabaseServer,
 } from './lib.ts';
 
-const POSTS = 10_000;
 const WORDS = [
   'plan',
   'garden',
@@ -38,8 +38,8 @@ function words(seed: number, count: number): string {
   return out.join(' ');
 }
 
-/** 10,000 public posts of about 400 characters; every 200th holds the rare word "quokka". */
-async function seedPosts(databaseUrl: string): Promise<{ token: string }> {
+/** `count` public posts of about 400 characters; every 200th holds the rare word "quokka". */
+async function seedPosts(databaseUrl: string, count: number): Promise<{ token: string }> {
   const database = openDatabase(databaseUrl);
   try {
     const author = await createUser(database.db, {
@@ -53,9 +53,9 @@ async function seedPosts(databaseUrl: string): Promise<{ token: string }> {
       passwordHash: 'not-a-login',
     });
     const start = Date.parse('2026-01-01T00:00:00.000Z');
-    for (let batch = 0; batch < POSTS; batch += 500) {
+    for (let batch = 0; batch < count; batch += 500) {
       const rows = [];
-      for (let i = batch; i < Math.min(POSTS, batch + 500); i += 1) {
+      for (let i = batch; i < Math.min(count, batch + 500); i += 1) {
         const at = new Date(start + i * 1000).toISOString();
         rows.push({
           id: newId(),
@@ -76,37 +76,86 @@ async function seedPosts(databaseUrl: string): Promise<{ token: string }> {
   }
 }
 
-async function searchBench(dialect: string, start: () => Promise<DatabaseServer>): Promise<void> {
-  printHeading(`POST api/taskpad/search over ${POSTS.toLocaleString('en-US')} public posts (${dialect})`);
-  const { server, databaseUrl } = await start();
-  const { token } = await seedPosts(databaseUrl);
-  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-  const cases = [
-    ['common word (first 50 hits)', 'garden'],
-    ['rare word (whole table scanned)', 'QUOKKA'],
-  ];
-  for (const [label, text] of cases) {
-    const body = JSON.stringify({ type: 'Post', content: text });
-    const url = `${server.url}api/taskpad/search`;
-    const reply = await fetch(url, { method: 'POST', headers, body });
-    const results = (await reply.json()) as unknown[];
-    printRow(`${label}: results`, String(results.length));
-    const bare = await bareJsonServer(results);
-    try {
-      await measure({ url, method: 'POST', headers, body, duration: 2 }); // warm-up
-      const subject = await measure({ url, method: 'POST', headers, body });
-      await measure({ url: bare.url, method: 'POST', headers, body, duration: 2 });
-      const baseline = await measure({ url: bare.url, method: 'POST', headers, body });
-      printAgainstBaseline(
-        `search, ${label}`,
-        subject,
-        baseline,
-        'reference: database-backed GET budget 0.60x',
-      );
-    } finally {
-      await bare.close();
-    }
+const SAMPLES = 150;
+
+/** p50 of one request sent `SAMPLES` times in a row (a single client, so the figure is the request's own time). */
+async function p50(url: string, init: RequestInit): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < SAMPLES; i += 1) {
+    const started = performance.now();
+    const reply = await fetch(url, init);
+    await reply.arrayBuffer();
+    times.push(performance.now() - started);
   }
+  return spread(times).median;
+}
+
+interface SearchServer {
+  url: string;
+  headers: Record<string, string>;
+}
+
+async function searchServer(start: () => Promise<DatabaseServer>, posts: number): Promise<SearchServer> {
+  const { server, databaseUrl } = await start();
+  const { token } = await seedPosts(databaseUrl, posts);
+  return {
+    url: server.url,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+  };
+}
+
+const search = (server: SearchServer, text: string) =>
+  p50(`${server.url}api/taskpad/search`, {
+    method: 'POST',
+    headers: server.headers,
+    body: JSON.stringify({ type: 'Post', content: text }),
+  });
+
+async function searchBench(dialect: string, start: () => Promise<DatabaseServer>): Promise<void> {
+  printHeading(`POST api/taskpad/search, 100 and 100,000 public posts (${dialect})`);
+  const small = await searchServer(start, 100);
+  const big = await searchServer(start, 100_000);
+  const cases = [
+    ['common word', 'garden', 'for comparison'],
+    ['rare word (500 hits)', 'QUOKKA', 'for comparison'],
+    ['a word no post has', 'wombat', 'goal: at most 2x'],
+    ['two letters no post has', 'zq', 'no index below 3 letters: walked in steps'],
+  ];
+  for (const [label, text, budget] of cases) {
+    await search(small, text);
+    await search(big, text);
+    const ratios: number[] = [];
+    const bigTimes: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const smallP50 = await search(small, text);
+      const bigP50 = await search(big, text);
+      bigTimes.push(bigP50);
+      ratios.push(bigP50 / smallP50);
+    }
+    printRow(`${label}: p50 with 100,000 posts (median)`, fmt.ms(spread(bigTimes).median));
+    printRow(`${label}: p50 100,000 to 100, min/med/max`, fmtSpread(ratios, fmt.ratio), budget);
+  }
+  if (dialect !== 'SQLite') return;
+  printHeading("Another user's GET api/users/user while two searches for an absent word run (SQLite)");
+  const user = { url: `${big.url}api/users/user`, init: { headers: big.headers } };
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const quiet = await p50(user.url, user.init);
+    let searching = true;
+    const searcher = async (text: string) => {
+      while (searching) await search(big, text).catch(() => undefined);
+    };
+    const searchers = [searcher('wombat'), searcher('zq')];
+    const busy = await p50(user.url, user.init);
+    searching = false;
+    await Promise.all(searchers);
+    ratios.push(busy / quiet);
+  }
+  printRow(
+    'p50 during searches to p50 without, min/med/max',
+    fmtSpread(ratios, fmt.ratio),
+    'goal: at most 2x',
+  );
 }
 
 export async function run(): Promise<void> {

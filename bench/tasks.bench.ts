@@ -4,9 +4,9 @@ import { createSession } from '../server/src/repositories/sessions.ts';
 import { createUser } from '../server/src/repositories/users.ts';
 import {
   bareJsonServer,
+  compareInRounds,
   fmt,
-  measure,
-  printAgainstBaseline,
+  fmtSpread,
   printHeading,
   printRow,
   onEachDialect,
@@ -118,11 +118,6 @@ async function rangeBench(dialect: string, start: () => Promise<DatabaseServer>)
   const total = 100 + 100_000 + OTHER_USERS * OTHER_USER_TASKS;
   printRow(`tasks in the table, seeded in bulk`, total.toLocaleString('en-US'), fmt.ms(Date.now() - seeding));
   const url = `${server.url}api/tasks/range`;
-  const load = async (token: string) => {
-    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
-    await measure({ url, method: 'POST', headers, body: RANGE, duration: 2 }); // warm-up
-    return measure({ url, method: 'POST', headers, body: RANGE });
-  };
   const answer = await fetch(url, {
     method: 'POST',
     headers: { authorization: `Bearer ${tokens.big}`, 'content-type': 'application/json' },
@@ -130,22 +125,22 @@ async function rangeBench(dialect: string, start: () => Promise<DatabaseServer>)
   });
   const month = (await answer.json()) as unknown[];
   printRow('tasks in the answer (both users)', String(month.length));
-  const small = await load(tokens.small);
-  const big = await load(tokens.big);
   const bare = await bareJsonServer(month);
+  const request = (token: string) => ({
+    url,
+    method: 'POST' as const,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: RANGE,
+  });
   try {
-    await measure({ url: bare.url, method: 'POST', body: RANGE, duration: 2 });
-    const baseline = await measure({ url: bare.url, method: 'POST', body: RANGE });
-    printAgainstBaseline('100 tasks', small, baseline, 'reference: database-backed budget 0.60x');
-    printAgainstBaseline('100,000 tasks', big, baseline, 'reference: database-backed budget 0.60x');
+    const bareLoad = { ...request(tokens.small), url: bare.url };
+    const small = await compareInRounds('100 tasks', request(tokens.small), bareLoad, 'goal: at least 0.40x');
+    const big = await compareInRounds('100,000 tasks', request(tokens.big), bareLoad, 'goal: at least 0.40x');
+    const p99 = small.map((s, i) => big[i].p99Ms / s.p99Ms);
+    printRow('p99, 100,000 tasks to 100 tasks, min/med/max', fmtSpread(p99, fmt.ratio), 'goal: within 1.30x');
   } finally {
     await bare.close();
   }
-  printRow('p99, 100,000 tasks to 100 tasks', fmt.ratio(big.p99Ms / small.p99Ms), 'budget: within 1.30x');
-  printRow(
-    'requests/s, 100,000 tasks to 100 tasks',
-    fmt.ratio(big.requestsPerSecond / small.requestsPerSecond),
-  );
 }
 
 export async function run(): Promise<void> {

@@ -95,8 +95,10 @@ test('a task from the calendar through the board and the editor to its deletion'
   expect(new Date(stored.startDate)).toEqual(new Date(YEAR, MONTH, 10));
   expect(new Date(stored.dueDate).getDate()).toBe(12);
 
-  // A reload shows it: the calendar underlines the 10th to the 12th, the day lists the task.
+  // A reload keeps the day's screen; back on the calendar the 10th to the 12th are underlined.
   await page.reload();
+  await expect(visible(page, 'Paint the fence')).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).click();
   await expect(page.getByRole('tab')).toHaveCount(4);
   const underline = (day: number) =>
     page.getByTestId(`day-${day}`).evaluate((cell) => getComputedStyle(cell).borderBottomColor);

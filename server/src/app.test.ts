@@ -105,6 +105,7 @@ describe('server core', () => {
     assert.deepEqual(open.sort(), [
       'GET /api/users/forgotPassword/{email}',
       'GET /healthz',
+      'GET /ical/{file}',
       'GET /random/{width}/{height}',
       'GET /uploads/{name}',
       'POST /api/upload',

@@ -23,9 +23,9 @@ export async function mailedCode(dataDir: string, to: string, after = 0): Promis
 
 /** Everything the account routes keep, to show that a refused request changed nothing. */
 export async function accountSnapshot(app: FastifyInstance): Promise<unknown> {
-  const all = (table: 'users' | 'sessions' | 'follows' | 'password_codes' | 'sign_in_failures') =>
+  const all = (table: 'users' | 'sessions' | 'follows' | 'password_codes' | 'sign_in_counts') =>
     app.db.selectFrom(table).selectAll().execute();
-  const tables = ['users', 'sessions', 'follows', 'password_codes', 'sign_in_failures'] as const;
+  const tables = ['users', 'sessions', 'follows', 'password_codes', 'sign_in_counts'] as const;
   const rows = await Promise.all(tables.map(all));
   const sorted = rows.map((list) => list.map((row) => JSON.stringify(row)).sort());
   return Object.fromEntries(tables.map((t, i) => [t, sorted[i]]));

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CREATE_NEW_PASSWORD, SIGN_IN } from '../common/constants';
+import { useBusy } from '../common/useBusy';
 import type { RootStackScreenProps } from '../shell/navigation/types';
 import { updateForgotPassword } from './api';
 import { FormField } from './FormField';
@@ -12,6 +13,7 @@ import { isPropertyValid } from './validators';
 export function CreateNewPassword({ navigation, route }: RootStackScreenProps<typeof CREATE_NEW_PASSWORD>) {
   const { email, otp } = route.params;
   const [password, setPassword] = useState('');
+  const { busy, run } = useBusy();
 
   async function updatePasswordHandler() {
     // Blanks at the ends do not count as a password, but the password goes out as typed.
@@ -31,11 +33,14 @@ export function CreateNewPassword({ navigation, route }: RootStackScreenProps<ty
         onChangeText={setPassword}
         autoComplete="new-password"
         secret
+        onSubmitEditing={() => updatePasswordHandler().catch(() => undefined)}
       />
       <Button
         mode="contained"
         style={styles.button}
-        onPress={() => updatePasswordHandler().catch(() => undefined)}
+        loading={busy}
+        disabled={busy}
+        onPress={() => run(updatePasswordHandler)}
       >
         Update
       </Button>

@@ -13,6 +13,10 @@ interface FormFieldProps {
   secret?: boolean;
   keyboardType?: InputProps['keyboardType'];
   autoComplete?: InputProps['autoComplete'];
+  /** The longest text the server takes for the field. */
+  maxLength?: number;
+  /** Enter in the field: the form's last field submits the form with it. */
+  onSubmitEditing?: () => void;
 }
 
 /** A label over a text field; each field of a secret kind keeps its own eye toggle. */

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { BOTTOM_TABS, FORGOT_PASSWORD, SIGN_IN, SIGN_UP } from '../common/constants';
+import { useBusy } from '../common/useBusy';
 import type { RootStackScreenProps } from '../shell/navigation/types';
 import { LoginContext } from '../shell/session';
 import { loginUser } from './api';
@@ -12,6 +13,8 @@ import { FormScreen } from './FormScreen';
 export function Login({ navigation }: RootStackScreenProps<typeof SIGN_IN>) {
   const { setKey } = useContext(LoginContext);
   const [email, setEmail] = useState('');
+  // One request at a time: a second press would open a second session.
+  const { busy, run } = useBusy();
   const [password, setPassword] = useState('');
 
   // Sent as typed: the server judges empty or malformed credentials and says why.
@@ -40,6 +43,7 @@ export function Login({ navigation }: RootStackScreenProps<typeof SIGN_IN>) {
         onChangeText={setPassword}
         autoComplete="current-password"
         secret
+        onSubmitEditing={() => loginHandler().catch(() => undefined)}
       />
       <Text
         role="link"
@@ -48,7 +52,13 @@ export function Login({ navigation }: RootStackScreenProps<typeof SIGN_IN>) {
       >
         Forgot password?
       </Text>
-      <Button mode="contained" style={styles.button} onPress={() => loginHandler().catch(() => undefined)}>
+      <Button
+        mode="contained"
+        style={styles.button}
+        loading={busy}
+        disabled={busy}
+        onPress={() => run(loginHandler)}
+      >
         Login
       </Button>
       <View style={styles.footer}>

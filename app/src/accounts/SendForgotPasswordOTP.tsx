@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { FORGOT_PASSWORD, VALIDATE_OTP } from '../common/constants';
+import { useBusy } from '../common/useBusy';
 import type { RootStackScreenProps } from '../shell/navigation/types';
 import { sendForgotPasswordEmail } from './api';
 import { FormField } from './FormField';
@@ -11,6 +12,8 @@ import { isPropertyValid } from './validators';
 
 export function SendForgotPasswordOTP({ navigation }: RootStackScreenProps<typeof FORGOT_PASSWORD>) {
   const [email, setEmail] = useState('');
+  // One request at a time: a second press would mail a second code and end the first.
+  const { busy, run } = useBusy();
 
   async function sendOtpMail() {
     const address = isPropertyValid(email, 'email');
@@ -27,8 +30,15 @@ export function SendForgotPasswordOTP({ navigation }: RootStackScreenProps<typeo
         onChangeText={setEmail}
         keyboardType="email-address"
         autoComplete="email"
+        onSubmitEditing={() => sendOtpMail().catch(() => undefined)}
       />
-      <Button mode="contained" style={styles.button} onPress={() => sendOtpMail().catch(() => undefined)}>
+      <Button
+        mode="contained"
+        style={styles.button}
+        loading={busy}
+        disabled={busy}
+        onPress={() => run(sendOtpMail)}
+      >
         Send OTP
       </Button>
     </FormScreen>

@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
+import { CalendarFeedRow } from './Settings/CalendarFeedRow';
 import { CloseAccountModal } from './Settings/CloseAccountModal';
+import { ExportDataRow } from './Settings/ExportDataRow';
 import { PhotoModal } from './Settings/PhotoModal';
 import { ProfileHeader } from './Settings/ProfileHeader';
 import { ProfileSettings } from './Settings/ProfileSettings';
@@ -47,7 +49,13 @@ export function Settings() {
             visible={settings.isCloseAccountOpen}
             onClose={settings.toggleCloseAccount}
             onProceed={settings.closeAccountHandler}
+            busy={settings.isClosingAccount}
           />
+          <Section heading="Your data">
+            <CalendarFeedRow />
+            <Divider />
+            <ExportDataRow />
+          </Section>
         </>
       ) : null}
       <ThemeChoice value={settings.themeChoice} onChange={settings.updateTheme} />
@@ -59,6 +67,8 @@ export function Settings() {
         buttonColor="#1c1b1f"
         textColor="white"
         style={styles.logButton}
+        loading={settings.isLoggingOut}
+        disabled={settings.isLoggingOut}
         onPress={settings.logOutOrIn}
       >
         {isSignedIn ? 'Log Out' : 'Log In '}

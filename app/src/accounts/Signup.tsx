@@ -3,20 +3,29 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { CREATED, SIGN_IN, SIGN_UP } from '../common/constants';
+import { EMAIL_MAX, FULLNAME_MAX, PASSWORD_MAX } from '../common/fieldLimits';
+import { useBusy } from '../common/useBusy';
 import type { RootStackScreenProps } from '../shell/navigation/types';
+import { showServerMessage } from '../shell/replies';
 import { registerUser } from './api';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 
 export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
   const [fullname, setFullname] = useState('');
+  const { busy, run } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
   // The new user is not signed in: they sign in with the account on the screen below.
   async function registerHandler() {
     const reply = await registerUser({ fullname, email, password });
-    if (reply.status === CREATED) navigation.popTo(SIGN_IN);
+    if (reply.status === CREATED) {
+      navigation.popTo(SIGN_IN);
+      return;
+    }
+    // A refusal says why (address taken, password too short, ...); the form stays filled.
+    await showServerMessage(reply, 'Unable to create the account');
   }
 
   return (
@@ -26,6 +35,7 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         placeholder="Enter your fullname"
         value={fullname}
         onChangeText={setFullname}
+        maxLength={FULLNAME_MAX}
         autoComplete="name"
       />
       <FormField
@@ -33,6 +43,7 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         placeholder="Enter your Email"
         value={email}
         onChangeText={setEmail}
+        maxLength={EMAIL_MAX}
         keyboardType="email-address"
         autoComplete="email"
       />
@@ -41,10 +52,18 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         placeholder="Enter your password"
         value={password}
         onChangeText={setPassword}
+        maxLength={PASSWORD_MAX}
         autoComplete="new-password"
         secret
+        onSubmitEditing={() => registerHandler().catch(() => undefined)}
       />
-      <Button mode="contained" style={styles.button} onPress={() => registerHandler().catch(() => undefined)}>
+      <Button
+        mode="contained"
+        style={styles.button}
+        loading={busy}
+        disabled={busy}
+        onPress={() => run(registerHandler)}
+      >
         Sign Up
       </Button>
       <View style={styles.footer}>

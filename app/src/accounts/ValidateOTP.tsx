@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CREATE_NEW_PASSWORD, VALIDATE_OTP } from '../common/constants';
+import { useBusy } from '../common/useBusy';
 import type { RootStackScreenProps } from '../shell/navigation/types';
 import { verifyOtp } from './api';
 import { FormField } from './FormField';
@@ -13,6 +14,7 @@ export function ValidateOTP({ navigation, route }: RootStackScreenProps<typeof V
   const { email } = route.params;
   // The number 0 until the first keystroke, then the field's text.
   const [otp, setOtp] = useState<string | number>(0);
+  const { busy, run } = useBusy();
 
   async function verifyOtpHandler() {
     const typed = isValidOTP(otp);
@@ -32,11 +34,14 @@ export function ValidateOTP({ navigation, route }: RootStackScreenProps<typeof V
         onChangeText={setOtp}
         keyboardType="number-pad"
         autoComplete="one-time-code"
+        onSubmitEditing={() => verifyOtpHandler().catch(() => undefined)}
       />
       <Button
         mode="contained"
         style={styles.button}
-        onPress={() => verifyOtpHandler().catch(() => undefined)}
+        loading={busy}
+        disabled={busy}
+        onPress={() => run(verifyOtpHandler)}
       >
         Proceed
       </Button>

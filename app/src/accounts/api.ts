@@ -1,17 +1,20 @@
 import { OK } from '../common/constants';
 import { toast } from '../common/toast';
 import {
+  CALENDAR_FEED,
   CLOSE_ACCOUNT,
   FOLLOWING_AUTHORS,
   FORGOT_PASSWORD_VERIFY_OTP,
   GET_PROFILE_PHOTO,
   LOGGEDINUSER,
   LOGIN,
+  LOGOUT,
   REGISTER_USER,
   SEARCH_USERS,
   SEND_FORGOT_PASSWORD_OTP,
   UPDATE_PASSWORD_FORGOT,
   UPDATE_USER,
+  USER_EXPORT,
 } from '../shell/endpoints';
 import { readJson, showMessage, type Answer, type ServerMessage } from '../shell/replies';
 import { makeRequest } from '../shell/request';
@@ -28,6 +31,7 @@ import type {
   UserRecord,
   UserSearch,
 } from './types';
+import type { FeedState, NewFeed } from './feedTypes';
 
 // The reading operations hand back the parsed answer whatever its status; the screens treat it as
 // the record or list. The others either return the raw reply or judge it and tell the user.
@@ -42,6 +46,11 @@ export async function loginUser(credentials: Credentials): Promise<string | unde
   }
   showMessage(body);
   return undefined;
+}
+
+/** Ends the session on the server. Its answer changes nothing: the caller forgets the token anyway. */
+export async function logoutUser(): Promise<void> {
+  await makeRequest(LOGOUT, undefined, 'POST');
 }
 
 /** The caller judges the reply: 201 is success. */
@@ -126,4 +135,31 @@ export async function getAuthorDetailsById(userId: string): Promise<AuthorRecord
     return undefined;
   }
   return readJson<AuthorRecord>(reply);
+}
+
+/** Whether a calendar feed address exists; a refusal reads as none. */
+export async function getCalendarFeed(): Promise<FeedState> {
+  const reply = await makeRequest(CALENDAR_FEED);
+  if (reply.status !== OK) return { active: false, createdAt: null };
+  return (await reply.json()) as FeedState;
+}
+
+/** Makes a new calendar feed address, which ends the old one; nothing (after a notice) when refused. */
+export async function makeCalendarFeed(): Promise<NewFeed | undefined> {
+  const reply = await makeRequest(CALENDAR_FEED, undefined, 'POST');
+  const body = (await reply.json()) as (NewFeed & ServerMessage) | null;
+  if (reply.status === OK && typeof body?.url === 'string') return body;
+  toast(typeof body?.message === 'string' ? body.message : 'Unable to make the calendar address');
+  return undefined;
+}
+
+/** Stops the calendar feed: its address no longer answers. True when the server took it. */
+export async function stopCalendarFeed(): Promise<boolean> {
+  const reply = await makeRequest(CALENDAR_FEED, '', 'DELETE');
+  return reply.status === OK;
+}
+
+/** The zip of all of the user's data, unread; the caller saves it. */
+export function requestDataExport(): Promise<Response> {
+  return makeRequest(USER_EXPORT);
 }

@@ -3,12 +3,14 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 
 import { DISPLAY_DEVICE_SETTINGS, OK, SIGN_IN, THEME_LIGHT } from '../common/constants';
 import { toast } from '../common/toast';
+import { useBusy } from '../common/useBusy';
 import { removeUserAuthentication } from '../shell/localStore';
 import { LoginContext } from '../shell/session';
 import {
   closeAccountPermanently,
   getLoggedInUser,
   getUserProfilePhoto,
+  logoutUser,
   updateProfilePhoto,
   updateUser,
 } from './api';
@@ -42,8 +44,17 @@ export function useSettings() {
   const [isCloseAccountOpen, setCloseAccountOpen] = useState(false);
   const [themeChoice, setThemeChoice] = useState<ThemeChoice>(THEME_LIGHT);
 
-  // Again at every sign-in, log-out and account closing; both loads run side by side.
+  const closing = useBusy();
+  const loggingOut = useBusy();
+
+  // Again at every sign-in, log-out and account closing; both loads run side by side. What the last
+  // user's screen held goes first, dialogs included, so nothing of theirs is left armed for the next.
   useEffect(() => {
+    setAccountUser({});
+    setProfilePhotos({});
+    setCloseAccountOpen(false);
+    setPhotoModalOpen(false);
+    if (!key) return;
     quietly(async () => setProfilePhotos(asPartial(await getUserProfilePhoto())))();
     quietly(async () => setAccountUser(asPartial(await getLoggedInUser())))();
   }, [key]);
@@ -67,14 +78,15 @@ export function useSettings() {
     });
   }
 
-  const closeAccountHandler = quietly(async () => {
-    const reply = await closeAccountPermanently();
-    const body = await readJson<ServerMessage | null>(reply);
-    if (body?.message) toast(body.message);
-    // The stored token stays: the next start has it checked, and the server refuses it.
-    if (reply.status === OK) setKey(null);
-    toggleCloseAccount();
-  });
+  const closeAccountHandler = () =>
+    closing.run(async () => {
+      const reply = await closeAccountPermanently();
+      const body = await readJson<ServerMessage | null>(reply);
+      if (body?.message) toast(body.message);
+      // The stored token stays: the next start has it checked, and the server refuses it.
+      if (reply.status === OK) setKey(null);
+      setCloseAccountOpen(false);
+    });
 
   const handleUpdatePhoto = quietly(async () => {
     const uri = await pickSquarePhoto();
@@ -110,10 +122,16 @@ export function useSettings() {
   }
 
   function logOutOrIn() {
-    const wasSignedIn = Boolean(key);
-    removeUserAuthentication().catch(() => undefined);
-    setKey(null);
-    if (!wasSignedIn) navigation.navigate(SIGN_IN);
+    if (!key) {
+      navigation.navigate(SIGN_IN);
+      return;
+    }
+    // The server ends the session first; the token is forgotten here whatever it answers.
+    loggingOut.run(async () => {
+      await logoutUser().catch(() => undefined);
+      await removeUserAuthentication().catch(() => undefined);
+      setKey(null);
+    });
   }
 
   return {
@@ -122,6 +140,8 @@ export function useSettings() {
     profilePhoto: profilePhotos.profilePhoto || null,
     isPhotoModalOpen,
     isCloseAccountOpen,
+    isClosingAccount: closing.busy,
+    isLoggingOut: loggingOut.busy,
     themeChoice,
     togglePhotoModal,
     toggleCloseAccount,

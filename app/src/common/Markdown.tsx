@@ -1,6 +1,9 @@
 import type { MarkdownStyleMap } from '@ronradtke/react-native-markdown-display';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useMemo } from 'react';
 import { Text } from 'react-native';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { isDrawableMarkdown } from './markdownGuard';
 
 interface MarkdownProps {
   children: string;
@@ -17,8 +20,14 @@ const Renderer = lazy(async () => {
   const withTypographer = createMarkdownIt({ typographer: true });
   const asTyped = createMarkdownIt({ typographer: false });
   function Styled({ children, style, typographer }: MarkdownProps & { typographer: boolean }) {
+    const markdownit = typographer ? withTypographer : asTyped;
+    const drawable = useMemo(
+      () => isDrawableMarkdown(children, (text) => markdownit.parse(text, {})),
+      [children, markdownit],
+    );
+    if (!drawable) return <PlainText style={style}>{children}</PlainText>;
     return (
-      <Loaded markdownit={typographer ? withTypographer : asTyped} style={style}>
+      <Loaded markdownit={markdownit} style={style}>
         {children}
       </Loaded>
     );
@@ -26,13 +35,23 @@ const Renderer = lazy(async () => {
   return { default: Styled };
 });
 
-/** Markdown source drawn as formatted text; the plain source shows while the renderer loads. */
+function PlainText({ children, style }: Pick<MarkdownProps, 'children' | 'style'>) {
+  return <Text style={style?.body}>{children}</Text>;
+}
+
+/**
+ * Markdown source drawn as formatted text. The plain source shows while the renderer loads, and in
+ * place of a text too long or too deeply nested to draw, or one the renderer fails on.
+ */
 export function Markdown({ children, style, typographer = true }: MarkdownProps) {
+  const plain = <PlainText style={style}>{children}</PlainText>;
   return (
-    <Suspense fallback={<Text style={style?.body}>{children}</Text>}>
-      <Renderer style={style} typographer={typographer}>
-        {children}
-      </Renderer>
-    </Suspense>
+    <ErrorBoundary resetKey={children} fallback={() => plain}>
+      <Suspense fallback={plain}>
+        <Renderer style={style} typographer={typographer}>
+          {children}
+        </Renderer>
+      </Suspense>
+    </ErrorBoundary>
   );
 }

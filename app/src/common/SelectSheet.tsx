@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -11,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Modal, Portal, Text } from 'react-native-paper';
+
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 
 interface SelectSheetProps<T> {
   /** The control's accessible name. */

@@ -1,21 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { inOrder } from '../common/storeQueue';
 import { CLOCK_SETTINGS_KEY, DEVICE_SETTINGS_KEY, OK, PAIRED_DEVICES } from '../common/constants';
 import { fetchClockSettings, sendClockSettings } from './api';
 import { DEFAULT_CLOCK_SETTINGS } from './clockSettings';
 import { makeDeviceCode } from './deviceCode';
 import type { ClockSettings, DeviceSettings, PairedDevice } from './types';
-
-// Several writes below are issued and not waited for, and a later read must see them. Running
-// every operation of this module through one queue keeps them in the order they were issued,
-// whatever the store underneath does.
-let last: Promise<unknown> = Promise.resolve();
-
-function inOrder<T>(step: () => Promise<T>): Promise<T> {
-  const run = last.then(step, step);
-  last = run.catch(() => undefined);
-  return run;
-}
 
 /** The stored record, or null when there is none or it is not readable JSON. */
 async function readRecord(key: string): Promise<unknown> {
@@ -63,7 +53,7 @@ export async function updateClockSettings(settings: ClockSettings, sendToServer 
 /** The display's record as stored; on first use a new record with a fresh code, stored too. */
 export async function getDisplayDeviceSettings(): Promise<DeviceSettings> {
   const stored = await readRecord(DEVICE_SETTINGS_KEY);
-  if (isObject(stored) && typeof stored.deviceId === 'string') return stored as DeviceSettings;
+  if (isObject(stored) && typeof stored.deviceId === 'string') return stored as unknown as DeviceSettings;
   const created: DeviceSettings = { deviceId: makeDeviceCode(), isPaired: false };
   writeLater(DEVICE_SETTINGS_KEY, created);
   return created;

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { DISPLAY_DEVICE } from '../common/constants';
 import { openConnection } from './channel';
 import { DEFAULT_CLOCK_SETTINGS } from './clockSettings';
+import { limitSettings } from './settingLimits';
 import { getDisplayDeviceSettings, updateDisplayDeviceLocalSettings } from './settingsStore';
 import type { DeviceSettings, DisplaySettings } from './types';
 import { useWhileMounted } from './useWhileMounted';
@@ -28,7 +29,8 @@ export function usePairWithCode() {
       const stored = await getDisplayDeviceSettings();
       openConnection(updateDisplayDeviceSettings, stored.deviceId, DISPLAY_DEVICE);
       if (!shown) return;
-      const next = { ...INITIAL, ...stored };
+      // A record stored before numbers were held to their ranges is held to them now.
+      const next = { ...INITIAL, ...limitSettings(stored as unknown as Record<string, unknown>) };
       latest.current = next;
       setSettings(next);
     }

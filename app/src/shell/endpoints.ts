@@ -28,6 +28,7 @@ export const SAVED_TASKPADS = `${BASE}api/taskpad/saved`;
 export const TASKPAD_FEEDBACK = `${BASE}api/taskpad/feedback`;
 
 export const LOGIN = `${BASE}api/users/login`;
+export const LOGOUT = `${BASE}api/users/logout`;
 export const LOGGEDINUSER = `${BASE}api/users/user`;
 export const REGISTER_USER = `${BASE}api/users/register`;
 export const UPDATE_USER = `${BASE}api/users/update`;
@@ -39,3 +40,5 @@ export const CLOSE_ACCOUNT = `${BASE}api/users/deleteAccount`;
 export const FOLLOWING_AUTHORS = `${BASE}api/users/following`;
 export const SEARCH_USERS = `${BASE}api/users/search`;
 export const CLOCK_SETTINGS = `${BASE}api/users/clock`;
+export const CALENDAR_FEED = `${BASE}api/users/feed`;
+export const USER_EXPORT = `${BASE}api/users/export`;

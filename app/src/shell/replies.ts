@@ -19,6 +19,12 @@ export async function readJson<T>(reply: Response | Promise<Response>): Promise<
   return (await (await reply).json()) as T;
 }
 
+/** Shows the text of a refusal, or `otherwise` when its body carries none (or is not JSON). */
+export async function showServerMessage(reply: Response, otherwise: string): Promise<void> {
+  const body = await readJson<ServerMessage | null>(reply).catch(() => null);
+  toast(typeof body?.message === 'string' && body.message ? body.message : otherwise);
+}
+
 /** Shows the server's text, when the body has one. */
 export function showMessage(body: unknown): void {
   const message = (body as ServerMessage | null)?.message;

@@ -366,14 +366,64 @@ describe('own and reader mode', () => {
     expect(drawer().getByText('Bob on gardens')).toBeOnTheScreen();
   });
 
-  test('a post the user may no longer read opens blank', async () => {
+  test('a post the user may no longer read says so and leaves no control of the last one armed', async () => {
     await openScreen();
     await searchFor('Post', 'gardens');
+    await pressIn(searchModal(), 'Bob on gardens');
+    expect(screen.getByText('Gardens need water')).toBeOnTheScreen();
     world.taskpads = world.taskpads.filter((t) => t._id !== 'post1');
-    await pressText('Bob on gardens');
-    expect(screen.queryByText('Body of own 1')).toBeNull();
+    await pressIn(searchModal(), 'Bob on gardens');
+    expect(screen.getByText('This post is no longer available')).toBeOnTheScreen();
     expect(screen.queryByText('Gardens need water')).toBeNull();
-    expect(server.sent('POST api/users/user')).toEqual([]);
+    expect(labels([...READER, ...OWNER])).toEqual([]);
+    expect(screen.queryByText('Bob Author')).toBeNull();
+  });
+});
+
+describe('typed text is not lost', () => {
+  test('a refused publish keeps the editor and the text', async () => {
+    server.on(
+      'POST api/taskpad/update',
+      answering(() => [401, { message: 'Your session has ended' }]),
+    );
+    await openScreen();
+    await press('Edit');
+    fireEvent.changeText(screen.getByPlaceholderText('Write your post'), 'Hard-won words');
+    await press('Publish');
+    expect(server.sent('POST api/taskpad/update')).toHaveLength(1);
+    expect(screen.getByPlaceholderText('Write your post').props.value).toBe('Hard-won words');
+    expect(labels(OWNER)).toEqual(['Delete', 'Private', 'Publish']);
+  });
+
+  test('unpublished text is offered back when the screen is made again, until published', async () => {
+    await openScreen();
+    await press('Edit');
+    fireEvent.changeText(screen.getByPlaceholderText('Write your post'), 'Draft words');
+    screen.unmount();
+
+    await openScreen();
+    expect(screen.getByText('Body of own 1')).toBeOnTheScreen();
+    await press('Restore');
+    expect(screen.getByPlaceholderText('Write your post').props.value).toBe('Draft words');
+    await press('Publish');
+    expect(world.taskpads[0].content).toBe('Draft words');
+    screen.unmount();
+
+    await openScreen();
+    expect(screen.queryByRole('button', { name: 'Restore' })).toBeNull();
+  });
+
+  test('a discarded draft is not offered again', async () => {
+    await openScreen();
+    await press('Edit');
+    fireEvent.changeText(screen.getByPlaceholderText('Write your post'), 'Second thoughts');
+    screen.unmount();
+    await openScreen();
+    await press('Discard');
+    expect(screen.getByText('Body of own 1')).toBeOnTheScreen();
+    screen.unmount();
+    await openScreen();
+    expect(screen.queryByRole('button', { name: 'Discard' })).toBeNull();
   });
 });
 
@@ -404,6 +454,19 @@ describe('the title modal', () => {
     await pressText('Own 1');
     expect(screen.queryByText('Renamed')).toBeNull();
     expect(server.sent('POST api/taskpad/update')).toEqual([]);
+  });
+});
+
+describe('the editor', () => {
+  test('the field shows each key at once; the preview follows after a pause in typing', async () => {
+    await openScreen();
+    await press('Edit');
+    const field = screen.getByPlaceholderText('Write your post');
+    fireEvent.changeText(field, '# Fresh draft');
+    expect(field.props.value).toBe('# Fresh draft');
+    expect(screen.getByText('Body of own 1')).toBeOnTheScreen();
+    expect(await screen.findByText('Fresh draft')).toBeOnTheScreen();
+    expect(screen.queryByText('Body of own 1')).toBeNull();
   });
 });
 

@@ -1,21 +1,34 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { ActionRow } from './TaskPad/ActionRow';
 import { AuthorRow } from './TaskPad/AuthorRow';
+import { DraftOffer, UnavailablePost } from './TaskPad/DraftOffer';
 import { Drawer } from './TaskPad/Drawer';
 import { FeedbackModal } from './TaskPad/FeedbackModal';
 import { ReadingArea } from './TaskPad/ReadingArea';
 import { SearchModal } from './TaskPad/SearchModal';
 import { TitleModal } from './TaskPad/TitleModal';
 import { TopBar } from './TaskPad/TopBar';
-import { useTaskPad } from './useTaskPad';
+import type { BottomTabParamList } from '../shell/navigation/types';
+import { useTaskPad, type TaskPadState, type TaskPadSteps } from './useTaskPad';
+
+type TaskPadProps = Partial<BottomTabScreenProps<BottomTabParamList, 'Task Pad'>>;
 
 /** The "Task Pad" tab: the user's own Markdown notebook and the reader of other users' posts. */
-export function TaskPad() {
-  const { state, steps } = useTaskPad();
+export function TaskPad({ route, navigation }: TaskPadProps) {
+  const postId = route?.params?.postId;
+  const { state, steps } = useTaskPad(postId);
   const { shownTaskpad } = state;
+  const shownId = shownTaskpad._id;
+
+  // The address names what is shown, so a reload or a bookmark comes back to it.
+  useEffect(() => {
+    if (shownId && shownId !== postId) navigation?.setParams({ postId: shownId });
+  }, [navigation, shownId, postId]);
   return (
     <View style={styles.screen}>
       <StatusBar hidden />
@@ -26,35 +39,14 @@ export function TaskPad() {
         onSearch={steps.toggleSearch}
       />
       <ScrollView contentContainerStyle={styles.body}>
-        <ReadingArea
-          content={shownTaskpad.content}
-          isEditing={state.isEditing}
-          onPress={steps.closeDrawer}
-          onChangeContent={steps.writeContent}
-        />
-        <Divider />
-        <ActionRow
-          isOwnTaskpad={state.isOwnTaskpad}
-          isEditing={state.isEditing}
-          isPublic={shownTaskpad.isPublic}
-          likes={state.shownLikes}
-          isSaved={state.saveState.alreadySaved}
-          onLike={steps.handleLike}
-          onShare={steps.handleShare}
-          onFeedback={steps.openFeedback}
-          onSave={steps.handleSave}
-          onDelete={steps.handleDelete}
-          onVisibility={steps.handlePrivatePublic}
-          onPublish={steps.handlePublish}
-          onEdit={steps.startEditing}
-        />
-        <AuthorRow
-          postAuthor={state.postAuthor}
-          currentUser={state.currentUser}
-          followedAuthors={state.followedAuthors}
-          onAuthor={steps.handleAuthorSelection}
-          onFollow={steps.handleFollowUnFollow}
-        />
+        {state.offeredDraft ? (
+          <DraftOffer
+            draft={state.offeredDraft}
+            onRestore={steps.restoreDraft}
+            onDiscard={steps.discardDraft}
+          />
+        ) : null}
+        {state.isUnavailable ? <UnavailablePost /> : <PadBody state={state} steps={steps} />}
       </ScrollView>
       <Drawer
         open={state.isDrawerOpen}
@@ -111,6 +103,44 @@ export function TaskPad() {
         onAuthor={steps.handleAuthorSelection}
       />
     </View>
+  );
+}
+
+/** The shown taskpad or post: its text, its controls and its author. */
+function PadBody({ state, steps }: { state: TaskPadState; steps: TaskPadSteps }) {
+  const { shownTaskpad } = state;
+  return (
+    <>
+      <ReadingArea
+        content={shownTaskpad.content}
+        isEditing={state.isEditing}
+        onPress={steps.closeDrawer}
+        onChangeContent={steps.writeContent}
+      />
+      <Divider />
+      <ActionRow
+        isOwnTaskpad={state.isOwnTaskpad}
+        isEditing={state.isEditing}
+        isPublic={shownTaskpad.isPublic}
+        likes={state.shownLikes}
+        isSaved={state.saveState.alreadySaved}
+        onLike={steps.handleLike}
+        onShare={steps.handleShare}
+        onFeedback={steps.openFeedback}
+        onSave={steps.handleSave}
+        onDelete={steps.handleDelete}
+        onVisibility={steps.handlePrivatePublic}
+        onPublish={steps.handlePublish}
+        onEdit={steps.startEditing}
+      />
+      <AuthorRow
+        postAuthor={state.postAuthor}
+        currentUser={state.currentUser}
+        followedAuthors={state.followedAuthors}
+        onAuthor={steps.handleAuthorSelection}
+        onFollow={steps.handleFollowUnFollow}
+      />
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Share } from 'react-native';
 
 import {
@@ -11,6 +11,7 @@ import {
 import type { AuthorRecord, FollowAction } from '../accounts/types';
 import { showAlert } from '../common/alert';
 import { CREATED, OK, SEARCH_AUTHOR } from '../common/constants';
+import { toast } from '../common/toast';
 import {
   checkIfPostIsLiked,
   createNewTaskpad,
@@ -29,6 +30,7 @@ import {
 } from './api';
 import { shareLink } from './shareLink';
 import { asPartial, type Answer } from '../shell/replies';
+import { useTaskpadDraft } from './useTaskpadDraft';
 import type {
   Feedback,
   LikeState,
@@ -85,8 +87,10 @@ function detach(step: Promise<unknown>): void {
 }
 
 /** Owns the TaskPad screen's state and every step that changes it. */
-export function useTaskPad() {
+export function useTaskPad(linkedId?: string) {
   const [shownTaskpad, setShownTaskpad] = useState<TaskpadRecord>(EMPTY_TASKPAD);
+  // A taskpad or post opened from its link is shown instead of the first own taskpad.
+  const linked = useRef(linkedId);
   const [isOwnTaskpad, setIsOwnTaskpad] = useState(false);
   const [isEditing, setIsEditing] = useState(false);
   const [ownTitles, setOwnTitles] = useState<TitleEntry[]>([]);
@@ -114,7 +118,13 @@ export function useTaskPad() {
   const [searchResults, setSearchResults] = useState<(PostEntry | AuthorRecord)[]>([]);
   const [isFeedbackOpen, setIsFeedbackOpen] = useState(false);
   const [feedbackForm, setFeedbackForm] = useState<Feedback>({ postId: '', message: '' });
+  // A post opened from a list that the user may no longer read (deleted, or made private).
+  const [isUnavailable, setIsUnavailable] = useState(false);
+  const draft = useTaskpadDraft();
+  const { offerFor } = draft;
 
+  // Stable, so that the memoised preview is not redrawn on every keystroke.
+  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
   const showLikesOf = useCallback(async (postId: string) => {
     setShownLikes(asLikes(await checkIfPostIsLiked(postId)));
   }, []);
@@ -123,14 +133,17 @@ export function useTaskPad() {
     const titles = await getTaskpadTitles();
     if (Array.isArray(titles) && titles.length > 0) {
       setOwnTitles(titles);
+      if (linked.current) return;
       const record = asTaskpad(await getContentById(titles[0].taskpadId));
       setShownTaskpad(record);
+      setIsUnavailable(false);
+      detach(offerFor(record));
       if (record._id) await showLikesOf(record._id);
     } else if (Array.isArray(titles)) {
       setCreateForm((form) => ({ ...form, isActive: true }));
     }
     setIsOwnTaskpad(true);
-  }, [showLikesOf]);
+  }, [showLikesOf, offerFor]);
 
   const getCurrentUserPhoto = useCallback(async () => {
     const user = asPartial(await getUserProfilePhoto());
@@ -161,6 +174,8 @@ export function useTaskPad() {
     setPostAuthor(currentUser);
     setIsOwnTaskpad(true);
     setShownTaskpad(record);
+    setIsUnavailable(false);
+    detach(draft.offerFor(record));
     if (record._id) await showLikesOf(record._id);
   }
 
@@ -168,19 +183,51 @@ export function useTaskPad() {
     setPostAuthor(await getAuthorDetailsById(userid));
   }
 
-  async function openPost(id: string) {
+  /** Shows a post; false when the user may not read it (gone, or made private). */
+  async function openPost(id: string): Promise<boolean> {
     const post = asTaskpad(await getPublicPostById(id));
     setIsOwnTaskpad(false);
     setShownTaskpad(post);
+    draft.dismissOffer();
+    // Nothing of the post shown before may stay armed: its like, save and author belong to it.
+    setShownLikes(NO_LIKES);
+    setSaveState({ alreadySaved: false, postId: '' });
     // A post the user may not read (gone, or made private) comes back without an id.
-    if (!post._id) return;
+    setIsUnavailable(!post._id);
+    if (!post._id) {
+      setPostAuthor(undefined);
+      return false;
+    }
     detach(getAuthorDetails(post.userid));
     await showLikesOf(post._id);
     setSaveState({ alreadySaved: savedPosts.some((saved) => saved._id === post._id), postId: post._id });
+    return true;
   }
+
+  /** The taskpad of a link: the user's own, or someone's post. */
+  async function openLinked(id: string) {
+    const titles = asList<TitleEntry>(await getTaskpadTitles());
+    if (titles.some((entry) => entry._id === id)) await openOwnTaskpad(id);
+    else if (!(await openPost(id))) toast('This post is private or no longer exists');
+  }
+
+  const openLinkedStep = useRef(openLinked);
+  const shownId = useRef(shownTaskpad._id);
+  useEffect(() => {
+    openLinkedStep.current = openLinked;
+    shownId.current = shownTaskpad._id;
+  });
+  // The link may name what is already shown: the screen puts the shown id into its address.
+  useEffect(() => {
+    if (!linkedId || linkedId === shownId.current) return;
+    linked.current = linkedId;
+    detach(openLinkedStep.current(linkedId));
+  }, [linkedId]);
 
   async function handleCurrentTaskPad(id: string) {
     setIsDrawerOpen(false);
+    // Text typed into the taskpad left behind is kept as its draft.
+    draft.flush();
     if (ownTitles.some((entry) => entry._id === id)) await openOwnTaskpad(id);
     else await openPost(id);
   }
@@ -192,20 +239,37 @@ export function useTaskPad() {
       isPublic: false,
     });
     if (answer !== CREATED) return;
+    linked.current = undefined;
     setCreateForm((form) => ({ title: '', content: '', isActive: false, isSuccess: !form.isSuccess }));
   }
 
+  /**
+   * Sends the shown taskpad. Only a success leaves the editor and reloads it; a refusal or a lost
+   * connection keeps the editor, the title modal and the typed text (and its draft) for another try.
+   */
   async function handlePublish() {
+    const sent = shownTaskpad;
+    if (!sent._id) {
+      setIsEditing(false);
+      return;
+    }
+    draft.flush();
+    const answer = await updateTaskpadContent(sent).catch(() => {
+      toast('Unable to update the taskpad');
+      return undefined;
+    });
+    if (answer !== OK) return;
     setIsEditing(false);
-    if (!shownTaskpad._id) return;
-    await updateTaskpadContent(shownTaskpad);
     setIsTitleModalOpen(false);
-    detach(handleCurrentTaskPad(shownTaskpad._id));
+    draft.forget(sent._id);
+    detach(handleCurrentTaskPad(sent._id));
     setOwnTitles(asList(await getTaskpadTitles()));
   }
 
   async function handleDelete() {
+    draft.forget(shownTaskpad._id);
     await deleteTaskpad(shownTaskpad._id);
+    linked.current = undefined;
     setCreateForm((form) => ({ ...form, isSuccess: !form.isSuccess }));
   }
 
@@ -290,6 +354,25 @@ export function useTaskPad() {
     setFollowedAuthors(asList(await findFollowingAuthors()));
   }
 
+  /** Typing into the user's own taskpad: shown at once, and kept as its draft. */
+  function writeText(fields: Pick<TaskpadRecord, 'title'> | Pick<TaskpadRecord, 'content'>) {
+    const next = { ...shownTaskpad, ...fields };
+    setShownTaskpad(next);
+    if (isOwnTaskpad && next._id) draft.keep(next);
+  }
+
+  function restoreDraft() {
+    const offered = draft.offered;
+    if (!offered || offered.taskpadId !== shownTaskpad._id) return;
+    setShownTaskpad((taskpad) => ({
+      ...taskpad,
+      title: offered.draft.title,
+      content: offered.draft.content,
+    }));
+    setIsEditing(true);
+    draft.dismissOffer();
+  }
+
   const flip = (set: (change: (value: boolean) => boolean) => void) => () => set((value) => !value);
   const run =
     <Args extends unknown[]>(step: (...args: Args) => Promise<void>) =>
@@ -321,6 +404,8 @@ export function useTaskPad() {
       searchResults,
       isFeedbackOpen,
       feedbackForm,
+      isUnavailable,
+      offeredDraft: draft.offered?.taskpadId === shownTaskpad._id ? draft.offered.draft : null,
     },
     steps: {
       handleCurrentTaskPad: run(handleCurrentTaskPad),
@@ -340,8 +425,10 @@ export function useTaskPad() {
       handleFollowUnFollow: run(handleFollowUnFollow),
       chooseSearchType,
       startEditing: () => setIsEditing(true),
-      writeContent: (content: string) => setShownTaskpad((taskpad) => ({ ...taskpad, content })),
-      writeTitle: (title: string) => setShownTaskpad((taskpad) => ({ ...taskpad, title })),
+      writeContent: (content: string) => writeText({ content }),
+      writeTitle: (title: string) => writeText({ title }),
+      restoreDraft,
+      discardDraft: () => draft.forget(shownTaskpad._id),
       writeCreateTitle: (title: string) => setCreateForm((form) => ({ ...form, title })),
       writeSearchText: (content: string) => setSearchQuery((query) => ({ ...query, content })),
       writeFeedback: (message: string) => setFeedbackForm((form) => ({ ...form, message })),
@@ -349,7 +436,7 @@ export function useTaskPad() {
         setFeedbackForm((form) => ({ ...form, postId: shownTaskpad._id }));
         setIsFeedbackOpen((open) => !open);
       },
-      closeDrawer: () => setIsDrawerOpen(false),
+      closeDrawer,
       toggleDrawer: flip(setIsDrawerOpen),
       toggleCreateModal: () => setCreateForm((form) => ({ ...form, isActive: !form.isActive })),
       toggleTitleModal: flip(setIsTitleModalOpen),

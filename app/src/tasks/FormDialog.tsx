@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
@@ -14,12 +14,23 @@ interface FormDialogProps {
   /** The label of the confirming button. */
   confirm: string;
   onConfirm: () => void;
+  /** The confirming button's request is under way: it shows so and takes no second press. */
+  busy?: boolean;
   children: ReactNode;
 }
 
 /** The task screens' dialog: a heading with a close cross, the fields, then "Cancel" and one confirming button. */
 export function FormDialog(props: FormDialogProps) {
-  const { visible = true, heading, maxWidth, contentStyle, onCancel, confirm, onConfirm, children } = props;
+  const {
+    visible = true,
+    heading,
+    maxWidth,
+    contentStyle,
+    onCancel,
+    confirm,
+    onConfirm,
+    busy = false,
+  } = props;
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onCancel} style={[styles.dialog, { maxWidth }]}>
@@ -31,12 +42,12 @@ export function FormDialog(props: FormDialogProps) {
             onPress={onCancel}
           />
         </View>
-        <Dialog.Content style={contentStyle}>{children}</Dialog.Content>
+        <Dialog.Content style={contentStyle}>{props.children}</Dialog.Content>
         <Dialog.Actions>
           <Button mode="outlined" onPress={onCancel}>
             Cancel
           </Button>
-          <Button mode="contained" style={styles.confirm} onPress={onConfirm}>
+          <Button mode="contained" style={styles.confirm} loading={busy} disabled={busy} onPress={onConfirm}>
             {confirm}
           </Button>
         </Dialog.Actions>

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { settle, startConsole } from '../common/testing/consoleApp';
 import { deferredReply, fakeServer, TOKEN_CHECK_PASSES } from '../common/testing/fakeServer';
 import { setToday } from '../common/testing/phone';
-import { localMidnightIso, monthRange } from './calendar';
+import { dayQuery, localMidnightIso, monthQuery } from './calendar';
 import type { TaskRecord } from './types';
 
 const task = (title: string, startDate: string, dueDate: string): TaskRecord => ({
@@ -86,7 +86,7 @@ describe('the month grid', () => {
     server.on('POST api/tasks/date', async () => ({ status: 200, json: async () => [] }));
     await startConsole('token-1');
 
-    expect(server.sent('POST api/tasks/range')).toEqual([monthRange(today.getFullYear(), today.getMonth())]);
+    expect(server.sent('POST api/tasks/range')).toEqual([monthQuery(today.getFullYear(), today.getMonth())]);
     expect(underlinedDays()).toEqual(underlined);
     // Today: green with white text, whether or not it has tasks.
     expect(cellStyle(today.getDate())).toMatchObject({ backgroundColor: 'green' });
@@ -128,7 +128,7 @@ describe('the month grid', () => {
 
     fireEvent.press(screen.getByTestId('day-12'));
     expect(await screen.findByText('2024, June, 12')).toBeTruthy();
-    expect(server.sent('POST api/tasks/date').at(-1)).toEqual({ date: localMidnightIso(2024, 5, 12) });
+    expect(server.sent('POST api/tasks/date').at(-1)).toEqual(dayQuery(localMidnightIso(2024, 5, 12)));
   });
 });
 
@@ -173,9 +173,9 @@ describe('choosing the month', () => {
     expect(within(screen.getByTestId('year-select')).getByText('2026')).toBeTruthy();
 
     expect(server.sent('POST api/tasks/range')).toEqual([
-      monthRange(2024, 5),
-      monthRange(2024, 11),
-      monthRange(2026, 11),
+      monthQuery(2024, 5),
+      monthQuery(2024, 11),
+      monthQuery(2026, 11),
     ]);
   });
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { useLayoutEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
@@ -9,6 +9,7 @@ import type { RootStackScreenProps } from '../shell/navigation/types';
 import { removeTaskById } from './api';
 import { shortDate } from './calendar';
 import { StatusStepBar } from './StatusStepBar';
+import { TASK_DESCRIPTION_MAX, TASK_TITLE_MAX } from '../common/fieldLimits';
 import { TextDialog } from './TextDialog';
 import type { TaskRecord } from './types';
 import { useDatePicker } from './useDatePicker';
@@ -28,7 +29,7 @@ type EditorProps = RootStackScreenProps<typeof TASK_EDITOR>;
 /** The screen of one task, opened from a list or from its address. */
 export function TaskEditor({ navigation, route }: EditorProps) {
   const opened = useOpenedTask(route.params);
-  if (opened === undefined) return <ActivityIndicator style={styles.notice} />;
+  if (opened === undefined) return <ActivityIndicator accessibilityLabel="Loading" style={styles.notice} />;
   if (opened === null) {
     return (
       <Text style={styles.notice} role="alert">
@@ -74,50 +75,53 @@ function TaskEditorScreen({
 
   return (
     <View style={styles.screen}>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.titleBar}
-        onPress={() => editor.openDialog('title')}
-      >
-        <Text variant="headlineSmall" style={styles.title}>
-          {task.title}
-        </Text>
-      </Pressable>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.dates}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Start date"
-            onPress={() =>
-              openDatePicker(pickerStart(task.startDate), (date) => editor.pickDate('startDate', date))
-            }
-          >
-            <Text style={styles.heading}>Start date</Text>
-            <Text>{shortDate(task.startDate)}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Due date"
-            style={styles.right}
-            onPress={() =>
-              openDatePicker(pickerStart(task.dueDate), (date) => editor.pickDate('dueDate', date))
-            }
-          >
-            <Text style={styles.heading}>Due date</Text>
-            <Text>{shortDate(task.dueDate)}</Text>
-          </Pressable>
-        </View>
-        <Text variant="titleMedium" style={styles.heading}>
-          Description
-        </Text>
+      {/* The title scrolls with the rest, so a long one cannot push the dates off the screen. */}
+      <ScrollView style={styles.scroll}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit description"
-          style={styles.description}
-          onPress={() => editor.openDialog('description')}
+          style={styles.titleBar}
+          onPress={() => editor.openDialog('title')}
         >
-          <Markdown typographer={false}>{task.description ?? ''}</Markdown>
+          <Text variant="headlineSmall" style={styles.title}>
+            {task.title}
+          </Text>
         </Pressable>
+        <View style={styles.content}>
+          <View style={styles.dates}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Start date"
+              onPress={() =>
+                openDatePicker(pickerStart(task.startDate), (date) => editor.pickDate('startDate', date))
+              }
+            >
+              <Text style={styles.heading}>Start date</Text>
+              <Text>{shortDate(task.startDate)}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Due date"
+              style={styles.right}
+              onPress={() =>
+                openDatePicker(pickerStart(task.dueDate), (date) => editor.pickDate('dueDate', date))
+              }
+            >
+              <Text style={styles.heading}>Due date</Text>
+              <Text>{shortDate(task.dueDate)}</Text>
+            </Pressable>
+          </View>
+          <Text variant="titleMedium" style={styles.heading}>
+            Description
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit description"
+            style={styles.description}
+            onPress={() => editor.openDialog('description')}
+          >
+            <Markdown typographer={false}>{task.description ?? ''}</Markdown>
+          </Pressable>
+        </View>
       </ScrollView>
       <StatusStepBar status={task.status} steps={steps} onStep={editor.handleStatusNavBack} />
       {dialog === 'title' ? (
@@ -125,6 +129,7 @@ function TaskEditorScreen({
           heading="Update title"
           placeholder="Enter task title"
           value={task.title}
+          maxLength={TASK_TITLE_MAX}
           onChangeText={(title) => editor.edit({ title })}
           onCancel={editor.closeDialog}
           onProceed={editor.proceed}
@@ -136,6 +141,7 @@ function TaskEditorScreen({
           placeholder="Enter task description"
           multiline
           value={task.description ?? ''}
+          maxLength={TASK_DESCRIPTION_MAX}
           onChangeText={(description) => editor.edit({ description })}
           onCancel={editor.closeDialog}
           onProceed={editor.proceed}
@@ -156,6 +162,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   title: { color: '#fff', textAlign: 'center' },
+  scroll: { flex: 1 },
   content: { padding: 12, gap: 12 },
   dates: {
     flexDirection: 'row',

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { settle, startConsole } from '../common/testing/consoleApp';
 import { deferredReply, fakeServer, reply, TOKEN_CHECK_PASSES } from '../common/testing/fakeServer';
 import { setToday } from '../common/testing/phone';
-import { localMidnightIso, monthRange } from './calendar';
+import { localMidnightIso, monthQuery, monthRange } from './calendar';
 import type { TaskRecord } from './types';
 import { stepMonth } from './useTaskBoard';
 
@@ -71,7 +71,7 @@ describe('stepping the month', () => {
     await settle();
     expect(screen.getByText('January job')).toBeTruthy();
     // The calendar's load and the board's three.
-    expect(boardRanges().slice(-3)).toEqual([monthRange(2024, 0), monthRange(2023, 11), monthRange(2024, 0)]);
+    expect(boardRanges().slice(-3)).toEqual([monthQuery(2024, 0), monthQuery(2023, 11), monthQuery(2024, 0)]);
   });
 
   test('from December 2024 forward to January 2025', async () => {
@@ -81,7 +81,7 @@ describe('stepping the month', () => {
     fireEvent.press(screen.getByLabelText('Next month'));
     await settle();
     expect(screen.getByText('January, 2025')).toBeTruthy();
-    expect(boardRanges().at(-1)).toEqual(monthRange(2025, 0));
+    expect(boardRanges().at(-1)).toEqual(monthQuery(2025, 0));
   });
 });
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { settle, startConsole } from '../common/testing/consoleApp';
 import { fakeServer, reply, TOKEN_CHECK_PASSES } from '../common/testing/fakeServer';
 import { setToday, watchToasts } from '../common/testing/phone';
-import { localMidnightIso } from './calendar';
+import { dayQuery, localMidnightIso } from './calendar';
 import type { TaskRecord } from './types';
 
 const TODAY = new Date(2024, 5, 5, 10, 30);
@@ -55,7 +55,7 @@ describe('the day list', () => {
   test('signed in, today is asked by local midnight; the answer fills the list and the badge', async () => {
     server.on('POST api/tasks/date', () => reply(200, [task('a', 'First'), task('b', 'Second')]));
     await startConsole('token-1');
-    expect(server.sent('POST api/tasks/date')).toEqual([{ date: TODAY_ISO }]);
+    expect(server.sent('POST api/tasks/date')).toEqual([dayQuery(TODAY_ISO)]);
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
     expect(within(screen.getByLabelText('Tasks listed')).getByText('2')).toBeTruthy();
@@ -157,7 +157,7 @@ describe('the shared list', () => {
     fireEvent.press(screen.getByTestId('day-12'));
     expect(await screen.findByText('2024, June, 12')).toBeTruthy();
     await settle();
-    expect(server.sent('POST api/tasks/date').at(-1)).toEqual({ date: localMidnightIso(2024, 5, 12) });
+    expect(server.sent('POST api/tasks/date').at(-1)).toEqual(dayQuery(localMidnightIso(2024, 5, 12)));
     // Both lists, under their own headings, show the 12th's task (the calendar's lies behind the route).
     expect(screen.getAllByText('On the 12th', { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.getByText('2024, June, 5', { includeHiddenElements: true })).toBeTruthy();

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import { lazy, Suspense, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, Text } from 'react-native-paper';
@@ -44,8 +44,8 @@ export function TasksOfDay({ route, height }: TasksOfDayProps) {
         count={state.tasks.length}
         onAdd={state.addTask}
       />
-      {state.loading ? <ActivityIndicator style={styles.spinner} /> : null}
-      <ListRefresh hint refreshing={state.loading} onRefresh={state.refresh} />
+      {state.loading ? <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} /> : null}
+      <ListRefresh hint onRefresh={state.refresh} />
       <FlatList<TaskRecord>
         data={state.tasks}
         keyExtractor={(task, index) => `${task._id}:${index}`}
@@ -66,6 +66,7 @@ export function TasksOfDay({ route, height }: TasksOfDayProps) {
             task={state.newTask}
             setTask={state.setNewTask}
             handleCreate={state.handleCreate}
+            busy={state.isCreating}
           />
         </Suspense>
       ) : null}

@@ -1,5 +1,6 @@
 import { TextInput } from 'react-native-paper';
 
+import { LengthCounter } from '../common/LengthCounter';
 import { FormDialog } from './FormDialog';
 
 interface TextDialogProps {
@@ -8,6 +9,8 @@ interface TextDialogProps {
   multiline?: boolean;
   value: string;
   onChangeText: (text: string) => void;
+  /** The longest text the server takes for this field. */
+  maxLength: number;
   /** Closes the dialog and nothing more: what was typed stays. */
   onCancel: () => void;
   onProceed: () => void;
@@ -15,7 +18,16 @@ interface TextDialogProps {
 
 /** The editor's dialog for one text field of the task; shown while it is mounted. */
 export function TextDialog(props: TextDialogProps) {
-  const { heading, placeholder, multiline = false, value, onChangeText, onCancel, onProceed } = props;
+  const {
+    heading,
+    placeholder,
+    multiline = false,
+    value,
+    onChangeText,
+    maxLength,
+    onCancel,
+    onProceed,
+  } = props;
   return (
     <FormDialog heading={heading} maxWidth={640} onCancel={onCancel} confirm="Proceed" onConfirm={onProceed}>
       <TextInput
@@ -24,8 +36,12 @@ export function TextDialog(props: TextDialogProps) {
         multiline={multiline}
         numberOfLines={multiline ? 8 : 1}
         value={value}
+        maxLength={maxLength}
+        accessibilityHint={`At most ${maxLength} characters`}
         onChangeText={onChangeText}
+        onSubmitEditing={multiline ? undefined : onProceed}
       />
+      <LengthCounter text={value} max={maxLength} />
     </FormDialog>
   );
 }

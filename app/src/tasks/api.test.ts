@@ -79,11 +79,19 @@ describe('reads', () => {
     expect(await getTasksByYearAndMonth(2024, 1)).toHaveLength(2);
     expect(await getAllTasksOfUser()).toEqual([]);
     expect(server.requests.map(({ method, path, body }) => [method, path, body])).toEqual([
-      ['POST', 'api/tasks/date', { date: localMidnightIso(2024, 5, 5) }],
+      [
+        'POST',
+        'api/tasks/date',
+        { date: localMidnightIso(2024, 5, 5), endDate: localMidnightIso(2024, 5, 6) },
+      ],
       [
         'POST',
         'api/tasks/range',
-        { fromDate: localMidnightIso(2024, 1, 1), toDate: localMidnightIso(2024, 1, 29) },
+        {
+          fromDate: localMidnightIso(2024, 1, 1),
+          toDate: localMidnightIso(2024, 1, 29),
+          endDate: localMidnightIso(2024, 2, 1),
+        },
       ],
       ['GET', 'api/tasks', undefined],
     ]);

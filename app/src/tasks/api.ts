@@ -9,7 +9,7 @@ import {
 } from '../shell/endpoints';
 import { readJson } from '../shell/replies';
 import { makeRequest } from '../shell/request';
-import { monthRange } from './calendar';
+import { dayQuery, monthQuery } from './calendar';
 import { taskChanged } from './taskChanges';
 import type { TaskRecord } from './types';
 
@@ -17,10 +17,11 @@ import type { TaskRecord } from './types';
 // when the request cannot be made or the answer is not a list, so a screen keeps what it showed.
 
 /** Sends a new task; only a 200 counts as created. */
-export async function createTask(task: TaskRecord): Promise<void> {
+export async function createTask(task: TaskRecord): Promise<boolean> {
   const reply = await makeRequest(CREATE_TASK, task, 'POST');
   toast(reply.status === OK ? 'Task created' : 'Unable to create the task');
   if (reply.status === OK) taskChanged();
+  return reply.status === OK;
 }
 
 /** Sends the whole record, members the app does not know included. Answers 200 on success. */
@@ -35,14 +36,17 @@ export async function updateTask(task: TaskRecord): Promise<typeof OK | undefine
   return undefined;
 }
 
+// Each query also names where its last day ends locally (`endDate`), so that a day with a clock
+// change keeps the tasks of its last hour.
+
 /** The tasks of a day; `date` is the ISO text of local midnight of that day. */
 export async function getTasksByDate(query: { date: string }): Promise<TaskRecord[]> {
-  return readTaskList(await makeRequest(TASKS_BY_DATE, query, 'POST'));
+  return readTaskList(await makeRequest(TASKS_BY_DATE, dayQuery(query.date), 'POST'));
 }
 
 /** The tasks of a month (`month` counts 0-11), in the server's order. */
 export async function getTasksByYearAndMonth(year: number, month: number): Promise<TaskRecord[]> {
-  return readTaskList(await makeRequest(GET_TASKS_BY_RANGE, monthRange(year, month), 'POST'));
+  return readTaskList(await makeRequest(GET_TASKS_BY_RANGE, monthQuery(year, month), 'POST'));
 }
 
 /** All of the user's tasks. */

@@ -4,6 +4,7 @@ import {
   getDates,
   localMidnight,
   localMidnightIso,
+  nextLocalMidnightIso,
   monthRange,
   months,
   monthsNumMap,
@@ -261,6 +262,39 @@ describe(`local midnight and month ranges (time zone ${ZONE})`, () => {
     });
     const to = new Date(monthRange(year, month).toDate);
     expect([to.getFullYear(), to.getMonth(), to.getDate(), to.getHours()]).toEqual([year, month, last, 0]);
+  });
+
+  // Days when the clocks change: the next midnight is 23 or 25 hours on where the zone has summer time.
+  test.each([
+    {
+      day: [2026, 10, 1] as const,
+      next: {
+        'America/Los_Angeles': '2026-11-02T08:00:00.000Z',
+        'Europe/London': '2026-11-02T00:00:00.000Z',
+        'Asia/Kolkata': '2026-11-01T18:30:00.000Z',
+      } as Record<string, string>,
+      hours: { 'America/Los_Angeles': 25, 'Europe/London': 24, 'Asia/Kolkata': 24 } as Record<string, number>,
+    },
+    {
+      day: [2027, 9, 31] as const,
+      next: {
+        'America/Los_Angeles': '2027-11-01T07:00:00.000Z',
+        'Europe/London': '2027-11-01T00:00:00.000Z',
+        'Asia/Kolkata': '2027-10-31T18:30:00.000Z',
+      } as Record<string, string>,
+      hours: { 'America/Los_Angeles': 24, 'Europe/London': 25, 'Asia/Kolkata': 24 } as Record<string, number>,
+    },
+    {
+      day: [2026, 2, 8] as const,
+      next: { 'America/Los_Angeles': '2026-03-09T07:00:00.000Z' } as Record<string, string>,
+      hours: { 'America/Los_Angeles': 23, 'Europe/London': 24, 'Asia/Kolkata': 24 } as Record<string, number>,
+    },
+  ])('the day $day ends at the next local midnight', ({ day: [year, month, date], next, hours }) => {
+    const start = localMidnightIso(year, month, date);
+    const end = nextLocalMidnightIso(start);
+    expect(end).toBe(localMidnightIso(year, month, date + 1));
+    if (next[ZONE]) expect(end).toBe(next[ZONE]);
+    if (hours[ZONE]) expect((Date.parse(end) - Date.parse(start)) / 3_600_000).toBe(hours[ZONE]);
   });
 
   test('east of UTC the month starts on the previous UTC day; west of it on the same day', () => {

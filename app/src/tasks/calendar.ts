@@ -1,4 +1,4 @@
-import type { MonthRange, YearAndMonth } from './types';
+import type { DayQuery, MonthQuery, MonthRange, YearAndMonth } from './types';
 
 // Plain calendar functions and fixed English name tables. Months are counted 0-11 by setUpDates
 // and the screens' YearAndMonth, but 1-12 by the name tables, `months` and getDates.
@@ -71,6 +71,17 @@ export function localMidnightIso(year: number, month: number, day: number): stri
   return localMidnight(year, month, day).toISOString();
 }
 
+/**
+ * The local midnight that follows the one of an ISO text: where that day ends, 23 or 25 hours on
+ * when the clocks change that day.
+ */
+export function nextLocalMidnightIso(dayIso: string): string {
+  const date = new Date(dayIso);
+  date.setDate(date.getDate() + 1);
+  date.setHours(0, 0, 0, 0);
+  return date.toISOString();
+}
+
 /** Gregorian leap year. */
 export function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
@@ -89,6 +100,17 @@ export function monthRange(year: number, month: number): MonthRange {
     fromDate: localMidnightIso(year, month, 1),
     toDate: localMidnightIso(year, month, daysInMonth(year, month)),
   };
+}
+
+/** The body of a day's query: its local midnight and the next one, where the day ends. */
+export function dayQuery(dayIso: string): DayQuery {
+  return { date: dayIso, endDate: nextLocalMidnightIso(dayIso) };
+}
+
+/** The body of a month's query: its range and the local midnight that ends its last day. */
+export function monthQuery(year: number, month: number): MonthQuery {
+  const range = monthRange(year, month);
+  return { ...range, endDate: nextLocalMidnightIso(range.toDate) };
 }
 
 /** The current year and month (0-11) of the phone's clock, local time. */

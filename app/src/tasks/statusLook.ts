@@ -1,4 +1,4 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import { TASK_STATUS } from '../common/constants';

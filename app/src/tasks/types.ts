@@ -31,3 +31,14 @@ export interface MonthRange {
   fromDate: string;
   toDate: string;
 }
+
+/** The body of a day's query: its local midnight and the next one. */
+export interface DayQuery {
+  date: string;
+  endDate: string;
+}
+
+/** The body of a month's query: the range and the local midnight after its last day. */
+export interface MonthQuery extends MonthRange {
+  endDate: string;
+}

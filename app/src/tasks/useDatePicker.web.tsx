@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
 
 import type { DatePicker } from './useDatePicker.types';
 
@@ -24,9 +24,14 @@ export function useDatePicker(): DatePicker {
   return { openDatePicker, datePicker };
 }
 
+// The server keeps four-digit years only; the field lets nothing else be picked.
+const FIRST_YEAR = 1000;
+const LAST_YEAR = 9999;
+
 function DateDialog({ request, onClose }: { request: PickRequest; onClose: () => void }) {
   const [text, setText] = useState(() => dateFieldText(request.value));
   const picked = dateFromField(text, request.value);
+  const outOfRange = text !== '' && !picked;
   function choose() {
     if (!picked) return;
     onClose();
@@ -41,9 +46,17 @@ function DateDialog({ request, onClose }: { request: PickRequest; onClose: () =>
             type="date"
             aria-label="Date"
             value={text}
+            min={`${FIRST_YEAR}-01-01`}
+            max={`${LAST_YEAR}-12-31`}
+            aria-invalid={outOfRange}
             onChange={(event) => setText(event.target.value)}
             style={fieldStyle}
           />
+          {outOfRange ? (
+            <HelperText type="error" visible role="alert">
+              {`Pick a date from the year ${FIRST_YEAR} to ${LAST_YEAR}`}
+            </HelperText>
+          ) : null}
         </Dialog.Content>
         <Dialog.Actions>
           <Button mode="outlined" onPress={onClose}>
@@ -67,8 +80,8 @@ function dateFieldText(date: Date): string {
 
 /** The chosen day at the time of day of `base`, or none while the field holds no whole date. */
 function dateFromField(text: string, base: Date): Date | undefined {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);
-  if (!match) return undefined;
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match || Number(match[1]) < FIRST_YEAR) return undefined;
   const date = new Date(base.getTime());
   date.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   return Number.isNaN(date.getTime()) ? undefined : date;

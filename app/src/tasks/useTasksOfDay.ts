@@ -2,6 +2,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { SIGN_IN, TASK_STATUS } from '../common/constants';
+import { useBusy } from '../common/useBusy';
 import { LoginContext } from '../shell/session';
 import { createTask, getTasksByDate } from './api';
 import { localMidnightIso } from './calendar';
@@ -67,10 +68,28 @@ export function useTasksOfDay(day: CalendarDay) {
     setCreate(true);
   }, [key, dayIso, navigation]);
 
-  // Not waited for: the form closes at once and the toast tells the outcome.
-  const handleCreate = useCallback((task: TaskRecord) => {
-    createTask(task).catch(ignore);
-  }, []);
+  // The form closes once the server has the task; a refusal or a lost connection keeps it open with
+  // the text, for another try. One create at a time, so a double press makes one task.
+  const { busy: isCreating, run: runCreate } = useBusy();
+  const handleCreate = useCallback(
+    (task: TaskRecord) =>
+      runCreate(async () => {
+        if (await createTask(task)) setCreate(false);
+      }),
+    [runCreate],
+  );
 
-  return { tasks, getById, loading, refresh, addTask, create, setCreate, newTask, setNewTask, handleCreate };
+  return {
+    tasks,
+    getById,
+    loading,
+    refresh,
+    addTask,
+    create,
+    setCreate,
+    newTask,
+    setNewTask,
+    handleCreate,
+    isCreating,
+  };
 }

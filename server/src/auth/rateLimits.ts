@@ -32,16 +32,17 @@ export const perAddress = (
 });
 
 /**
- * A preHandler that applies every rule (a route-level rate limit takes only one key). Each call keeps
- * its own counts; routes given the same preHandler count together.
+ * A preHandler that applies every rule (a route-level rate limit takes only one key). Counts are kept
+ * under `name`, which must be unique: routes given the same preHandler count together, and with Redis
+ * every instance counts under the same names.
  */
-export function rateLimited(app: FastifyInstance, rules: LimitRule[]) {
-  const checks = rules.map((rule) => ({
+export function rateLimited(app: FastifyInstance, name: string, rules: LimitRule[]) {
+  const checks = rules.map((rule, index) => ({
     rule,
     check: app.createRateLimit({
       max: rule.max,
       timeWindow: rule.timeWindow,
-      keyGenerator: (request) => rule.key(request) ?? '',
+      keyGenerator: (request) => `${name}:${index}:${rule.key(request) ?? ''}`,
     }),
   }));
   return async function limit(request: FastifyRequest, reply: FastifyReply): Promise<void> {

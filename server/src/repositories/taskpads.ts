@@ -155,22 +155,83 @@ function holds(dialect: DialectName, column: 'taskpads.title' | 'taskpads.conten
     : sql<boolean>`${sql.ref(column)} like ${pattern} escape '\\'`;
 }
 
-/** Public posts whose title or content holds `text`, ignoring case; the user's %, _ and \ match only themselves. */
-export function searchPublicPosts(
+function holdsEither(dialect: DialectName, pattern: string) {
+  return sql<boolean>`(${holds(dialect, 'taskpads.title', pattern)} or ${holds(dialect, 'taskpads.content', pattern)})`;
+}
+
+// The trigram index needs three characters to look anything up; shorter texts are matched by a walk.
+const TRIGRAM = 3;
+// A walk reads this many posts per step and lets other requests run between steps.
+const SCAN_STEP = 200;
+// With this many candidates in the index, the newest hits are quicker found by walking the newest posts.
+const DENSE = 1000;
+
+/**
+ * Public posts whose title or content holds `text`, ignoring case, newest first; the user's %, _ and \ match
+ * only themselves. On PostgreSQL the trigram indexes serve the ILIKE itself. On SQLite the FTS5 trigram
+ * table names the candidates (it folds case more widely than LIKE), and LIKE then decides, so the answer is
+ * the one a full scan gives.
+ */
+export async function searchPublicPosts(
   db: Executor,
   dialect: DialectName,
   text: string,
   limit: number,
 ): Promise<PostEntryRow[]> {
   const pattern = containsPattern(text);
+  if (dialect === 'postgres') {
+    return postEntries(db)
+      .where('taskpads.is_public', '=', 1)
+      .where(holdsEither(dialect, pattern))
+      .orderBy('taskpads.created_at', 'desc')
+      .orderBy('taskpads.id', 'desc')
+      .limit(limit)
+      .execute();
+  }
+  if ([...text].length < TRIGRAM) return scanPublicPosts(db, pattern, limit);
+  const phrase = `"${text.replace(/"/g, '""')}"`;
+  const { rows: counted } = await sql<{ candidates: number }>`
+    select count(*) as candidates from
+      (select 1 from taskpads_search where taskpads_search match ${phrase} limit ${DENSE})`.execute(db);
+  if (counted[0].candidates >= DENSE) return scanPublicPosts(db, pattern, limit);
+  // CROSS JOIN keeps the index's matches as the outer loop: only candidates are read.
+  const { rows } = await sql<PostEntryRow>`
+    select taskpads.id, taskpads.title, users.fullname as user_name
+    from taskpads_search
+    cross join taskpads on taskpads.rowid = taskpads_search.rowid
+    join users on users.id = taskpads.user_id
+    where taskpads_search match ${phrase}
+      and taskpads.is_public = 1
+      and ${holdsEither(dialect, pattern)}
+    order by taskpads.created_at desc, taskpads.id desc
+    limit ${limit}`.execute(db);
+  return rows;
+}
+
+/**
+ * SQLite, for texts too short for the index or found in many posts: public posts newest first, a bounded
+ * step at a time, until `limit` hits.
+ */
+async function scanPublicPosts(db: Executor, pattern: string, limit: number): Promise<PostEntryRow[]> {
+  const found: string[] = [];
+  let after: { created_at: string; id: string } | undefined;
+  while (found.length < limit) {
+    const { rows } = await sql<{ id: string; created_at: string; hit: number }>`
+      select id, created_at, ${holdsEither('sqlite', pattern)} as hit
+      from taskpads
+      where is_public = 1 ${after ? sql`and (created_at, id) < (${after.created_at}, ${after.id})` : sql``}
+      order by created_at desc, id desc
+      limit ${SCAN_STEP}`.execute(db);
+    for (const row of rows) if (row.hit) found.push(row.id);
+    if (rows.length < SCAN_STEP) break;
+    after = rows[rows.length - 1];
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  if (found.length === 0) return [];
   return postEntries(db)
-    .where('taskpads.is_public', '=', 1)
-    .where((eb) =>
-      eb.or([holds(dialect, 'taskpads.title', pattern), holds(dialect, 'taskpads.content', pattern)]),
-    )
+    .where('taskpads.id', 'in', found.slice(0, limit))
     .orderBy('taskpads.created_at', 'desc')
     .orderBy('taskpads.id', 'desc')
-    .limit(limit)
     .execute();
 }
 

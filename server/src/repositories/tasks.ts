@@ -7,7 +7,7 @@ import { isoNow } from '../db/values.ts';
 export type TaskRow = Selectable<TasksTable>;
 
 // What reads give back: the task as the user sees it, without the owner and the span columns.
-const TASK_COLUMNS = [
+export const TASK_COLUMNS = [
   'id',
   'title',
   'description',
@@ -140,7 +140,8 @@ export function listTasks(db: Executor, userId: string): Promise<StoredTask[]> {
 /**
  * The user's tasks whose span meets the range from `fromMs` (included) to `toMs` (excluded): a task that
  * ends exactly at the range's start is in it, one that starts exactly at its end is not.
- * Ordered by start date, then creation. One index range scan per span level.
+ * One index range scan per span level, and no ORDER BY: a month holds few tasks, and sorting them here
+ * leaves the planner no reason to walk the user's whole history in start order, whatever its statistics.
  */
 export function overlappingTasksQuery(db: Executor, userId: string, fromMs: number, toMs: number) {
   const from = isoBound(fromMs);
@@ -159,8 +160,12 @@ export function overlappingTasksQuery(db: Executor, userId: string, fromMs: numb
   };
   let query = level(0);
   for (let k = 1; k < SPAN_LEVELS.length; k += 1) query = query.unionAll(level(k));
-  return query.orderBy('start_date').orderBy('id');
+  return query;
 }
+
+// Both are fixed-width ASCII texts, so code-unit order is time order and creation order.
+const byStartThenId = (a: StoredTask, b: StoredTask) =>
+  a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
 
 /** The query's parameters in the order its SQL takes them (the order of the where clauses above). */
 function overlappingParameters(userId: string, fromMs: number, toMs: number): unknown[] {
@@ -174,6 +179,7 @@ function overlappingParameters(userId: string, fromMs: number, toMs: number): un
 // Building and compiling the union costs more than running it; its SQL is made once per database.
 const overlappingSql = new WeakMap<object, string>();
 
+/** The tasks of overlappingTasksQuery, ordered by start date, then creation. */
 export async function listTasksOverlapping(
   db: Executor,
   userId: string,
@@ -190,5 +196,5 @@ export async function listTasksOverlapping(
     overlappingSql.set(db, text);
   }
   const result = await db.executeQuery<StoredTask>(CompiledQuery.raw(text, parameters));
-  return result.rows;
+  return result.rows.sort(byStartThenId);
 }

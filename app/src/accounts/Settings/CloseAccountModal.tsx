@@ -7,9 +7,11 @@ interface CloseAccountModalProps {
   visible: boolean;
   onClose: () => void;
   onProceed: () => void;
+  /** The closing is under way: "Proceed" shows it and takes no second press. */
+  busy: boolean;
 }
 
-export function CloseAccountModal({ visible, onClose, onProceed }: CloseAccountModalProps) {
+export function CloseAccountModal({ visible, onClose, onProceed, busy }: CloseAccountModalProps) {
   const { colors } = useTheme();
   return (
     <ModalCard visible={visible} heading="Close Accocunt" onClose={onClose}>
@@ -18,7 +20,14 @@ export function CloseAccountModal({ visible, onClose, onProceed }: CloseAccountM
       </Text>
       <View style={styles.actions}>
         <Button onPress={onClose}>Cancel</Button>
-        <Button mode="contained" buttonColor={colors.error} textColor={colors.onError} onPress={onProceed}>
+        <Button
+          mode="contained"
+          buttonColor={colors.error}
+          textColor={colors.onError}
+          loading={busy}
+          disabled={busy}
+          onPress={onProceed}
+        >
           Proceed
         </Button>
       </View>

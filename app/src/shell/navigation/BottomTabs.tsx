@@ -1,15 +1,19 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../common/icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useContext, type ComponentProps } from 'react';
 
 import { Scheduler } from '../../tasks/Scheduler';
 import { Settings } from '../../accounts/Settings';
+import type { BOTTOM_TABS } from '../../common/constants';
 import { LoginContext } from '../session';
-import { lazyScreen } from './lazyScreen';
-import type { BottomTabParamList } from './types';
+import { guardedScreen, lazyScreen } from './lazyScreen';
+import type { BottomTabParamList, RootStackScreenProps } from './types';
+import { usePostLink } from './usePostLink';
 
 const Tasks = lazyScreen(() => import('../../tasks/Tasks').then((m) => m.Tasks));
 const TaskPad = lazyScreen(() => import('../../taskpads/TaskPad').then((m) => m.TaskPad));
+const GuardedScheduler = guardedScreen(Scheduler);
+const GuardedSettings = guardedScreen(Settings);
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -24,8 +28,9 @@ const ICONS: Record<keyof BottomTabParamList, { chosen: IconName; other: IconNam
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 /** The console's tab bar; Tasks and Task Pad exist only while someone is signed in. */
-export function BottomTabs() {
+export function BottomTabs({ route, navigation }: RootStackScreenProps<typeof BOTTOM_TABS>) {
   const { key } = useContext(LoginContext);
+  usePostLink(route, navigation);
   return (
     <Tab.Navigator
       initialRouteName="Orvanta"
@@ -38,14 +43,14 @@ export function BottomTabs() {
         ),
       })}
     >
-      <Tab.Screen name="Orvanta" component={Scheduler} />
+      <Tab.Screen name="Orvanta" component={GuardedScheduler} />
       {key ? (
         <>
           <Tab.Screen name="Tasks" component={Tasks} />
           <Tab.Screen name="Task Pad" component={TaskPad} options={{ headerShown: false }} />
         </>
       ) : null}
-      <Tab.Screen name="Account" component={Settings} />
+      <Tab.Screen name="Account" component={GuardedSettings} />
     </Tab.Navigator>
   );
 }

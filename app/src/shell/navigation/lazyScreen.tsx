@@ -1,6 +1,27 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+
+import { ErrorBoundary } from '../../common/ErrorBoundary';
+import { ScreenNotice } from '../../common/ScreenNotice';
+
+/** A screen that fails to draw shows a notice with "Try again" instead of blanking the app. */
+function ScreenGuard({ children }: { children: ReactNode }) {
+  return <ErrorBoundary fallback={(retry) => <ScreenNotice onRetry={retry} />}>{children}</ErrorBoundary>;
+}
+
+/** A screen loaded with the first ones, behind its own guard. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function guardedScreen<Props extends object = any>(Screen: ComponentType<Props>) {
+  function GuardedScreen(props: Props) {
+    return (
+      <ScreenGuard>
+        <Screen {...props} />
+      </ScreenGuard>
+    );
+  }
+  return GuardedScreen;
+}
 
 /**
  * A screen whose code loads the first time it is shown, so that the web build's first download
@@ -11,9 +32,11 @@ export function lazyScreen<Props extends object = any>(load: () => Promise<Compo
   const Screen = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: Props) {
     return (
-      <Suspense fallback={<Loading />}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenGuard>
+        <Suspense fallback={<Loading />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenGuard>
     );
   }
   return LazyScreen;
@@ -22,7 +45,7 @@ export function lazyScreen<Props extends object = any>(load: () => Promise<Compo
 function Loading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
     </View>
   );
 }

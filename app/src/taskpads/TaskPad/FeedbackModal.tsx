@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { FEEDBACK_MAX } from '../../common/fieldLimits';
+import { LengthCounter } from '../../common/LengthCounter';
 import { FormButtons, FormModal } from './FormModal';
 
 interface FeedbackModalProps {
@@ -20,9 +22,12 @@ export function FeedbackModal({ visible, message, onChangeMessage, onToggle, onS
         multiline
         placeholder="Write your feedback"
         value={message}
+        maxLength={FEEDBACK_MAX}
+        accessibilityHint={`At most ${FEEDBACK_MAX} characters`}
         onChangeText={onChangeMessage}
         style={styles.field}
       />
+      <LengthCounter text={message} max={FEEDBACK_MAX} />
       <FormButtons onCancel={onToggle} confirm="Send" onConfirm={onSend} />
     </FormModal>
   );

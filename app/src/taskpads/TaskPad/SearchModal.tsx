@@ -3,6 +3,7 @@ import { Modal, Portal, Text } from 'react-native-paper';
 
 import type { AuthorRecord } from '../../accounts/types';
 import { SEARCH_POST } from '../../common/constants';
+import { SEARCH_MAX } from '../../common/fieldLimits';
 import type { PostEntry, SearchQuery, SearchType } from '../types';
 import { AuthorAvatar } from './AuthorAvatar';
 import { TypeSelector } from './TypeSelector';
@@ -36,6 +37,7 @@ export function SearchModal(props: SearchModalProps) {
           <TextInput
             placeholder="Search"
             value={query.content}
+            maxLength={SEARCH_MAX}
             onChangeText={props.onChangeText}
             returnKeyType="search"
             enterKeyHint="search"

@@ -1,5 +1,7 @@
 import { TextInput } from 'react-native-paper';
 
+import { TASKPAD_TITLE_MAX } from '../../common/fieldLimits';
+import { LengthCounter } from '../../common/LengthCounter';
 import { FormButtons, FormModal } from './FormModal';
 
 interface TitleModalProps {
@@ -26,7 +28,16 @@ export function TitleModal({
 }: TitleModalProps) {
   return (
     <FormModal visible={visible} heading={heading} onClose={onToggle}>
-      <TextInput mode="outlined" placeholder="Enter title" value={title} onChangeText={onChangeTitle} />
+      <TextInput
+        mode="outlined"
+        placeholder="Enter title"
+        value={title}
+        maxLength={TASKPAD_TITLE_MAX}
+        accessibilityHint={`At most ${TASKPAD_TITLE_MAX} characters`}
+        onChangeText={onChangeTitle}
+        onSubmitEditing={onConfirm}
+      />
+      <LengthCounter text={title} max={TASKPAD_TITLE_MAX} />
       <FormButtons onCancel={onToggle} confirm={confirm} onConfirm={onConfirm} />
     </FormModal>
   );

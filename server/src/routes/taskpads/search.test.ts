@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { SEARCH_LIMIT } from './schemas.ts';
+import { newId } from '../../db/values.ts';
 import { insertPost } from '../../../test/taskpadFixtures.ts';
 
 describe('post search', () => {
@@ -24,6 +25,7 @@ describe('post search', () => {
       ['noUnderscore', 'Names too', 'snake axb case'],
       ['backslash', 'Paths', 'dir c:\\temp here'],
       ['noBackslash', 'Paths too', 'dir c:temp here'],
+      ['quoted', 'Quotes', 'they say "hi" twice'],
       ['private', 'Secret markdown notes', 'grocery 100% a_b c:\\temp', false],
     ];
     for (const [i, [key, title, content, isPublic]] of posts.entries()) {
@@ -49,6 +51,9 @@ describe('post search', () => {
     ['_ matches only itself', 'a_b', ['underscore']],
     ['\\ matches only itself', 'c:\\t', ['backslash']],
     ['no match', 'nothing like this', []],
+    ['one character', '%', ['percent']],
+    ['two characters, other case', 'A_', ['underscore']],
+    ['double quotes', '"hi"', ['quoted']],
   ];
   for (const [label, text, expected] of CASES) {
     test(label, async () => {
@@ -60,6 +65,29 @@ describe('post search', () => {
       );
     });
   }
+
+  test('edits and deletions are searchable at once', async () => {
+    const id = await insertPost(server.app, authorId, {
+      title: 'Walrus facts',
+      createdAt: new Date(base + 50_000),
+    });
+    assert.deepEqual(
+      (await search('walrus')).body.map((e: { _id: string }) => e._id),
+      [id],
+    );
+    await server.app.db
+      .updateTable('taskpads')
+      .set({ title: 'Narwhal facts' })
+      .where('id', '=', id)
+      .execute();
+    assert.deepEqual((await search('walrus')).body, []);
+    assert.deepEqual(
+      (await search('NARWHAL')).body.map((e: { _id: string }) => e._id),
+      [id],
+    );
+    await server.app.db.deleteFrom('taskpads').where('id', '=', id).execute();
+    assert.deepEqual((await search('narwhal')).body, []);
+  });
 
   test('results are post entries with the author name, never private posts', async () => {
     const reply = await search('notes');
@@ -88,5 +116,57 @@ describe('post search', () => {
       reply.body.map((e: { _id: string }) => e._id),
       byAge.slice(0, SEARCH_LIMIT),
     );
+  });
+
+  test('a text found in very many posts still gives the newest public hits', async () => {
+    // Many private candidates, and the public hits behind more public posts than one step of a walk reads.
+    const at = (seconds: number) => new Date(base + 1_000_000 + seconds * 1000).toISOString();
+    const rows = [
+      ...Array.from({ length: 1000 }, (_, i) => ({
+        title: `Hidden ${i}`,
+        content: 'an otter',
+        pub: 0,
+        t: 5000 + i,
+      })),
+      ...Array.from({ length: 600 }, (_, i) => ({
+        title: `Filler ${i}`,
+        content: 'a heron',
+        pub: 1,
+        t: 2000 + i,
+      })),
+      ...Array.from({ length: 60 }, (_, i) => ({
+        title: `Otter ${i}`,
+        content: 'river',
+        pub: 1,
+        t: (i * 7) % 60,
+      })),
+    ].map((r) => ({
+      id: newId(),
+      taskpad_id: newId(),
+      user_id: authorId,
+      title: r.title,
+      content: r.content,
+      is_public: r.pub,
+      created_at: at(r.t),
+      updated_at: at(r.t),
+    }));
+    for (let i = 0; i < rows.length; i += 200)
+      await server.app.db
+        .insertInto('taskpads')
+        .values(rows.slice(i, i + 200))
+        .execute();
+    const expected = rows
+      .filter((r) => r.is_public === 1 && r.title.startsWith('Otter'))
+      .sort((a, b) => (a.created_at < b.created_at ? 1 : -1))
+      .slice(0, SEARCH_LIMIT)
+      .map((r) => r.id);
+    for (const text of ['OTTER', 'tt']) {
+      const reply = await search(text);
+      assert.deepEqual(
+        reply.body.map((e: { _id: string }) => e._id),
+        expected,
+        text,
+      );
+    }
   });
 });

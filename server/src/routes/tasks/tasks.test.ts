@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { CompiledQuery } from 'kysely';
-import { overlappingTasksQuery } from '../../repositories/tasks.ts';
+import { CompiledQuery, sql } from 'kysely';
+import { newTaskRow, overlappingTasksQuery } from '../../repositories/tasks.ts';
 import { api, assertReadableRefusal, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 
 type Fields = { title: string; description: string; startDate: string; dueDate: string; status: string };
@@ -201,6 +201,51 @@ describe('tasks', () => {
       const details = plan.rows.map((row) => row.detail).filter((d) => /tasks/.test(d));
       assert.ok(details.length > 0);
       for (const detail of details) assert.match(detail, /^SEARCH tasks USING INDEX tasks_user_span /);
+    });
+
+    test('on PostgreSQL the overlap query keeps its index with statistics taken before the history', async (t) => {
+      if (server.app.dialect !== 'postgres') return t.skip('planner checked on PostgreSQL');
+      const db = server.app.db;
+      const { user } = await seedUser(server.app);
+      const task = (userId: string, i: number) =>
+        newTaskRow(userId, {
+          title: `old ${i}`,
+          description: '',
+          startDate: iso(JUNE_1 - (i + 40) * DAY),
+          dueDate: iso(JUNE_1 - (i + 40) * DAY + HOUR),
+          status: 'TO-DO',
+        });
+      // Statistics taken while other users had a few tasks each and this one none; none taken after its
+      // history arrived.
+      for (let n = 0; n < 40; n += 1) {
+        const other = (await seedUser(server.app)).user.id;
+        await db
+          .insertInto('tasks')
+          .values(Array.from({ length: 50 }, (_, i) => task(other, i)))
+          .execute();
+      }
+      await sql`alter table tasks set (autovacuum_enabled = false)`.execute(db);
+      await sql`analyze tasks`.execute(db);
+      const rows = Array.from({ length: 20_000 }, (_, i) => task(user.id, i));
+      for (let i = 0; i < rows.length; i += 1000)
+        await db
+          .insertInto('tasks')
+          .values(rows.slice(i, i + 1000))
+          .execute();
+      const compiled = overlappingTasksQuery(db, user.id, JUNE_1, monthEnd).compile();
+      const plan = await db.executeQuery<{ 'QUERY PLAN': unknown }>(
+        CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]),
+      );
+      const scans: string[] = [];
+      const walk = (node: Record<string, unknown>) => {
+        // Index scans name their index; a bitmap heap scan's index is named by its bitmap child.
+        if (node['Index Name'] !== undefined) scans.push(`${node['Node Type']} ${node['Index Name']}`);
+        else if (node['Node Type'] === 'Seq Scan') scans.push('Seq Scan');
+        for (const child of (node.Plans as Array<Record<string, unknown>> | undefined) ?? []) walk(child);
+      };
+      walk((plan.rows[0]['QUERY PLAN'] as Array<{ Plan: Record<string, unknown> }>)[0].Plan);
+      assert.equal(scans.length, 4);
+      for (const scan of scans) assert.match(scan, /tasks_user_span$/);
     });
   });
 

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound } from '../../errors.ts';
 import { authenticated, userOf } from '../../plugins/auth.ts';
 import { endAllSessions } from '../../repositories/sessions.ts';
-import { clearFailures, addressKey } from '../../repositories/signInFailures.ts';
+import { claimUploads } from '../../repositories/uploads.ts';
 import { deleteUser, findUserById, setPhotos, updateProfile } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { toAuthorRecord, toUserRecord } from './records.ts';
@@ -116,7 +116,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = authenticated(async (app
           throw badRequest('A photo address must be an http or https URL of at most 2048 characters');
         }
       }
-      await setPhotos(app.db, user.id, { profilePhoto, thumbnailPhoto });
+      await app.db.transaction().execute(async (trx) => {
+        await setPhotos(trx, user.id, { profilePhoto, thumbnailPhoto });
+        await claimUploads(trx, user.id, [profilePhoto, thumbnailPhoto]);
+      });
       return toAuthorRecord(await currentRow(user.id));
     },
   );
@@ -134,9 +137,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox = authenticated(async (app
       const user = userOf(request);
       await app.db.transaction().execute(async (trx) => {
         await endAllSessions(trx, user.id);
-        await clearFailures(trx, addressKey(user.email));
         await deleteUser(trx, user.id);
       });
+      await app.signInGuard.forget(user.email, request.ip);
       return { message: 'Your account has been closed' };
     },
   );

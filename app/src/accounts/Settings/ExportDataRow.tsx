@@ -1,0 +1,34 @@
+import { useState } from 'react';
+import { ActivityIndicator, List } from 'react-native-paper';
+
+import { toast } from '../../common/toast';
+import { saveExport } from '../saveExport';
+
+/** "Export my data": a zip of tasks, taskpads, profile, likes, saves and follows. */
+export function ExportDataRow() {
+  const [busy, setBusy] = useState(false);
+
+  const exportData = () => {
+    if (busy) return;
+    setBusy(true);
+    saveExport()
+      .then((saved) => {
+        if (!saved) toast('Unable to export your data');
+      })
+      .catch(() => toast('Unable to export your data'))
+      .finally(() => setBusy(false));
+  };
+
+  return (
+    <List.Item
+      title="Export my data"
+      description="Tasks, taskpads and profile as a zip"
+      onPress={exportData}
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      right={(props) =>
+        busy ? <ActivityIndicator style={props.style} /> : <List.Icon {...props} icon="download" />
+      }
+    />
+  );
+}

@@ -1,0 +1,61 @@
+import { setStringAsync } from 'expo-clipboard';
+import { useCallback, useContext, useEffect, useState } from 'react';
+
+import { toast } from '../common/toast';
+import { LoginContext } from '../shell/session';
+import { getCalendarFeed, makeCalendarFeed, stopCalendarFeed } from './api';
+import type { FeedState } from './feedTypes';
+
+const NO_FEED: FeedState = { active: false, createdAt: null };
+
+/**
+ * The calendar feed row's state: whether an address exists and, right after it was made, the address
+ * itself (the server shows it only then).
+ */
+export function useCalendarFeed() {
+  const sessionKey = useContext(LoginContext).key;
+  const [feed, setFeed] = useState<FeedState>(NO_FEED);
+  const [address, setAddress] = useState<string | null>(null);
+
+  useEffect(() => {
+    setAddress(null);
+    if (!sessionKey) return setFeed(NO_FEED);
+    let current = true;
+    getCalendarFeed()
+      .then((state) => current && setFeed(state))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [sessionKey]);
+
+  const makeAddress = useCallback(() => {
+    makeCalendarFeed()
+      .then((made) => {
+        if (!made) return;
+        setFeed({ active: true, createdAt: made.createdAt });
+        setAddress(made.url);
+      })
+      .catch(() => undefined);
+  }, []);
+
+  const copyAddress = useCallback(() => {
+    if (!address) return;
+    setStringAsync(address)
+      .then((copied) => toast(copied ? 'Address copied' : 'Unable to copy the address'))
+      .catch(() => toast('Unable to copy the address'));
+  }, [address]);
+
+  const stopFeed = useCallback(() => {
+    stopCalendarFeed()
+      .then((stopped) => {
+        if (!stopped) return toast('Unable to stop the calendar feed');
+        setFeed(NO_FEED);
+        setAddress(null);
+        toast('Calendar feed stopped');
+      })
+      .catch(() => undefined);
+  }, []);
+
+  return { feed, address, makeAddress, copyAddress, stopFeed };
+}
