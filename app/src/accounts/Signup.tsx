@@ -10,6 +10,7 @@ import { showServerMessage } from '../shell/replies';
 import { registerUser } from './api';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
+import { detach } from '../common/detach';
 
 export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
   const [fullname, setFullname] = useState('');
@@ -55,7 +56,7 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         maxLength={PASSWORD_MAX}
         autoComplete="new-password"
         secret
-        onSubmitEditing={() => registerHandler().catch(() => undefined)}
+        onSubmitEditing={() => detach(registerHandler())}
       />
       <Button
         mode="contained"

@@ -18,6 +18,7 @@ import { pickSquarePhoto } from './pickPhoto';
 import { asPartial, readJson, type ServerMessage } from '../shell/replies';
 import type { PhotoPair, UserRecord } from './types';
 import { uploadImage } from './uploadImage';
+import { detach } from '../common/detach';
 
 export type ThemeChoice = 'dark' | 'light';
 
@@ -31,7 +32,7 @@ type ProfileSwitch = keyof typeof SWITCHES;
 
 // A step whose request cannot be made stops where it is, without a notice.
 const quietly = (step: () => Promise<unknown>) => () => {
-  step().catch(() => undefined);
+  detach(step());
 };
 
 /** The account screen's state and steps. */

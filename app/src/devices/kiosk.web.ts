@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { detach } from '../common/detach';
 
 /**
  * Keeps the screen on while the clock shows, and makes the page full screen on the first tap (a
@@ -33,12 +34,12 @@ export function useKiosk(fullScreenOnTap: boolean): void {
     if (!fullScreenOnTap || !document.fullscreenEnabled) return;
     const onTap = () => {
       document.removeEventListener('click', onTap, true);
-      if (!document.fullscreenElement) document.documentElement.requestFullscreen().catch(() => undefined);
+      if (!document.fullscreenElement) detach(document.documentElement.requestFullscreen());
     };
     document.addEventListener('click', onTap, true);
     return () => {
       document.removeEventListener('click', onTap, true);
-      if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
+      if (document.fullscreenElement) detach(document.exitFullscreen());
     };
   }, [fullScreenOnTap]);
 }

@@ -41,6 +41,7 @@ import type {
   TaskpadRecord,
   TitleEntry,
 } from './types';
+import { detach } from '../common/detach';
 
 /** An author as far as it is known: empty before the user's own record has come. */
 export type ShownAuthor = Partial<AuthorRecord>;
@@ -80,11 +81,6 @@ const asLikes = (answer: Answer<LikeState> | null): LikeState => {
     count: typeof likes?.count === 'number' ? likes.count : 0,
   };
 };
-
-/** Lets a step run on its own. A request that cannot be made stops it without a notice. */
-function detach(step: Promise<unknown>): void {
-  step.catch(() => undefined);
-}
 
 /** Owns the TaskPad screen's state and every step that changes it. */
 export function useTaskPad(linkedId?: string) {
