@@ -13,8 +13,9 @@ async function openSignIn() {
   expect(tabLabels()).toEqual(['Orvanta', 'Account']);
   await openTab(/Account/);
   fireEvent.press(await screen.findByText('Log In '));
-  // Paper shows a field's placeholder a moment after the field mounts.
-  await screen.findByPlaceholderText('Enter your email');
+  // The sign-in screen loads on first use (with every suite running at once that can take seconds),
+  // and Paper shows a field's placeholder a moment after the field mounts.
+  await screen.findByPlaceholderText('Enter your email', {}, { timeout: 10_000 });
   await screen.findByPlaceholderText('Enter your password');
 }
 
