@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 import { detach } from '../common/detach';
+import type { KioskModule } from './kiosk.types';
 
 /**
  * Keeps the screen on while the clock shows, and makes the page full screen on the first tap (a
  * browser grants that only in answer to the user). Browsers drop the wake lock whenever the tab
  * is hidden, so it is asked for again each time the page becomes visible.
  */
-export function useKiosk(fullScreenOnTap: boolean): void {
+export const useKiosk: KioskModule['useKiosk'] = (fullScreenOnTap: boolean): void => {
   useEffect(() => {
     if (!('wakeLock' in navigator)) return;
     let lock: WakeLockSentinel | null = null;
@@ -42,4 +43,4 @@ export function useKiosk(fullScreenOnTap: boolean): void {
       if (document.fullscreenElement) detach(document.exitFullscreen());
     };
   }, [fullScreenOnTap]);
-}
+};
