@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { FEEDBACK_MAX } from './schemas.ts';
-import { createPad, readOutbox } from './testFixtures.ts';
+import { createPad, readOutbox } from '../../../test/taskpadFixtures.ts';
 
 const send = (server: TestServer, token: string, postId: string, message: string) =>
   api(server, 'api/taskpad/feedback', { method: 'POST', token, body: { postId, message } });
