@@ -79,6 +79,7 @@ describe('log redaction', () => {
       ['/api/users/forgotPassword/ann%40example.test', '/api/users/forgotPassword/[Redacted]'],
       ['/api/users/forgotPassword/ann@example.test?x=1', '/api/users/forgotPassword/[Redacted]?x=[Redacted]'],
       ['/api/users/user?token=abc&debug', '/api/users/user?token=[Redacted]&debug=[Redacted]'],
+      ['/ical/0123456789abcdef.ics', '/ical/[Redacted]'],
       ['/api/tasks/month', '/api/tasks/month'],
       [`/ical/${'a'.repeat(43)}.ics`, '/ical/[Redacted]'],
       [`/ICAL/${'a'.repeat(43)}.ics?x=1`, '/ICAL/[Redacted]?x=[Redacted]'],
