@@ -73,7 +73,7 @@ describe('feedback on a post', () => {
     }
     assert.equal(reply?.status, 429);
     // The rule's own words and wait come through, not one text for every limit.
-    assert.match(reply?.body.message, /retry in 1 hour/);
+    assert.equal(reply?.body.message, 'You can send 20 feedback messages an hour, please try again later');
     assert.ok(Number(reply?.headers.get('retry-after')) > 0);
     assert.equal((await send(server, calm.token, 'no-such-post', 'hello')).status, 404);
   });

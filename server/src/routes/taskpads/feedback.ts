@@ -19,6 +19,10 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = authenticated(async (ap
           timeWindow: '1 hour',
           hook: 'preHandler',
           keyGenerator: (request) => `taskpad-feedback:${userOf(request).id}`,
+          errorResponseBuilder: () => ({
+            statusCode: 429,
+            message: 'You can send 20 feedback messages an hour, please try again later',
+          }),
         },
       },
       schema: {
