@@ -19,6 +19,16 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The full icon sets weigh megabytes; src/common/icons ships only the glyphs the app names.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@expo/vector-icons',
+            ...['MaterialCommunityIcons', 'Ionicons'].map((set) => `@expo/vector-icons/${set}`),
+          ].map((name) => ({ name, message: 'Draw icons with the sets in src/common/icons.' })),
+        },
+      ],
     },
   },
   {

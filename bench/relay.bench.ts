@@ -250,12 +250,12 @@ export async function run(): Promise<void> {
       'budget: at most 1.50x',
     );
 
-    printHeading('Relay round trip across two instances through Redis');
     if (!(await redisReachable(REDIS_URL))) {
-      printRow('skipped', 'no Redis', `at ${REDIS_URL} (set BENCH_REDIS_URL)`);
+      printRow('with REDIS_URL: skipped', 'no Redis', `at ${REDIS_URL} (set BENCH_REDIS_URL)`);
       return;
     }
     await localPairWithRedis(bare);
+    printHeading('Relay round trip across two instances through Redis');
     const options = { LOG_LEVEL: 'warn', TRUST_PROXY: 'true', REDIS_URL };
     const [a, b] = await Promise.all([orvanta(options), orvanta(options)]);
     try {

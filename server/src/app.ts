@@ -26,6 +26,7 @@ import { registerCompression } from './plugins/delivery.ts';
 import { registerErrorHandling, registerJsonParser } from './plugins/errors.ts';
 import { clientErrorHandler, frameworkErrors } from './plugins/frameworkErrors.ts';
 import { registerRequestLog } from './plugins/requestLog.ts';
+import { registerSecurityHeaders } from './plugins/securityHeaders.ts';
 import { buildValidator } from './plugins/wellFormedText.ts';
 import { registerWebApp } from './plugins/web.ts';
 import {
@@ -131,6 +132,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   registerJsonParser(app);
   registerErrorHandling(app);
   registerAuth(app);
+  await registerSecurityHeaders(app, settled);
   // With Redis every instance counts together; each rule names its own keys (see rateLimits).
   await app.register(rateLimit, { global: false, redis: redis ?? undefined, nameSpace: 'orvanta:limit:' });
   await registerCompression(app);

@@ -18,7 +18,8 @@ async function openSignIn() {
   expect(tabLabels()).toEqual(['Orvanta', 'Account']);
   fireEvent.press(screen.getByRole('tab', { name: /Account/ }));
   fireEvent.press(await screen.findByText('Log In '));
-  await screen.findByPlaceholderText('Enter your email');
+  // The sign-in screen loads on first use; with every suite running at once that can take seconds.
+  await screen.findByPlaceholderText('Enter your email', {}, { timeout: 10_000 });
   // Paper shows a field's placeholder a moment after the field mounts.
   await settle(60);
 }

@@ -13,7 +13,7 @@ export interface WebAppSettings {
   randomImageBase?: string;
 }
 
-function webAppSettings(config: ServerConfig): WebAppSettings {
+export function webAppSettings(config: ServerConfig): WebAppSettings {
   // Without PUBLIC_URL the app takes its page's own origin for the server and both stand-ins.
   const base = config.publicUrl ?? undefined;
   return {

@@ -111,7 +111,7 @@ export async function sweepUploads(db: Executor, before: string): Promise<number
     .updateTable('uploads')
     .set({ client_key: '' })
     .where('created_at', '<', before)
-    .where('client_key', '<>', '')
+    .where('client_key', '>', '')
     .execute();
   return Number(result.numDeletedRows);
 }

@@ -8,6 +8,7 @@ import * as signInCounts from './0006_sign_in_counts.ts';
 import * as uploads from './0007_uploads.ts';
 import * as feedTokens from './0008_feed_tokens.ts';
 import * as search from './0009_search.ts';
+import * as uploadIndexes from './0010_upload_indexes.ts';
 
 /** Every migration, by name; the migrator runs them in name order. Add new ones with a higher number. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0007_uploads': uploads,
   '0008_feed_tokens': feedTokens,
   '0009_search': search,
+  '0010_upload_indexes': uploadIndexes,
 };

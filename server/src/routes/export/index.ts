@@ -4,7 +4,7 @@ import { MINUTE, perClient, rateLimited } from '../../auth/rateLimits.ts';
 import { userArchive } from '../../export/archive.ts';
 import { userOf } from '../../plugins/auth.ts';
 import { errorReplies } from '../errorReplies.ts';
-import { CALENDAR_NAME } from '../feed/index.ts';
+import { CALENDAR_NAME } from '../../calendar/taskCalendar.ts';
 
 export const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // An export reads everything the user has: a handful an hour is plenty.

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { createHash } from 'node:crypto';
 import { MINUTE, perClient, rateLimited } from '../../auth/rateLimits.ts';
-import { taskCalendar } from '../../calendar/taskCalendar.ts';
+import { CALENDAR_NAME, taskCalendar } from '../../calendar/taskCalendar.ts';
 import { notFound } from '../../errors.ts';
 import { userOf } from '../../plugins/auth.ts';
 import {
@@ -18,10 +18,9 @@ import { MessageReply } from '../users/schemas.ts';
 import { FeedFileParams, FeedState, NewFeed } from './schemas.ts';
 
 const FEED_FILE = /^([A-Za-z0-9_-]{43})\.ics$/;
-export const CALENDAR_NAME = 'Orvanta tasks';
 
 /** Whether an If-None-Match header names this entity tag (or is "*"). */
-export function matchesEtag(header: string | undefined, etag: string): boolean {
+function matchesEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header.split(',').some((tag) => {
     const t = tag.trim();
