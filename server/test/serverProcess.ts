@@ -1,11 +1,12 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer, type AddressInfo } from 'node:net';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
+import { outboxMails } from './outbox.ts';
 import { TEST_PASSWORD } from './testPassword.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -146,16 +147,15 @@ export class ServerProcess {
   }
 
   /** The mails this server has written to its outbox, oldest first, as raw .eml texts. */
-  async outbox(): Promise<string[]> {
-    const dir = path.join(this.dataDir, 'outbox');
-    const names = (await readdir(dir).catch(() => [] as string[])).filter((n) => n.endsWith('.eml')).sort();
-    return Promise.all(names.map((n) => readFile(path.join(dir, n), 'utf8')));
+  outbox(): Promise<string[]> {
+    return outboxMails(this.dataDir);
   }
 
   /** Ends the process: SIGTERM closes it gracefully, SIGKILL is a crash. */
   async kill(signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
     if (this.child.exitCode !== null || this.child.signalCode !== null) return;
-    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    // 'close' comes once the output is read to its end too, so `log` is complete afterwards.
+    const exited = new Promise((resolve) => this.child.once('close', resolve));
     this.child.kill(signal);
     await exited;
   }

@@ -10,6 +10,7 @@ import { DeviceHeader } from './UpdateConnectedDeviceSettings/DeviceHeader';
 import { FontSettings } from './UpdateConnectedDeviceSettings/FontSettings';
 import { ActionRow, SwitchRow } from './UpdateConnectedDeviceSettings/SettingRows';
 import { burnInShiftOn, useConnectedDevice } from './useConnectedDevice';
+import { detach } from '../common/detach';
 
 /** The console's editor of one paired display, with a live preview of its clock. */
 export function UpdateConnectedDeviceSettings({
@@ -72,7 +73,7 @@ export function UpdateConnectedDeviceSettings({
         body={`This action will permanently remove device id - ${deviceId} from your paired devices list.`}
         onClose={editor.unpair.close}
         onProceed={() => {
-          editor.unpairDisplayDevice().catch(() => undefined);
+          detach(editor.unpairDisplayDevice());
         }}
       />
     </View>

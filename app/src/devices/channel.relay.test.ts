@@ -8,6 +8,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { ToastAndroid } from 'react-native';
 import { WebSocket as NodeWebSocket } from 'ws';
 
 import { RECONNECT_FIRST_MS } from './backoff';
@@ -165,4 +166,38 @@ test('a pair resumes by itself after a server restart, a display reload, and cha
   change(console, { is24Hours: true });
   await reloaded.until((settings) => settings?.is24Hours === true, 10_000);
   expect(console.received).not.toContain(null);
+});
+
+test('numbers beyond the sliders are held to them on the display, and refusals end "Connecting" with their text', async () => {
+  const toasts = jest.spyOn(ToastAndroid, 'show').mockClear();
+  const code = '123450000002';
+  const display = phone();
+  const console = phone();
+  display.channel.openConnection(display.callback, code, 'DISPLAY_DEVICE');
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  console.channel.openConnection(console.callback, code, 'CONSOLE_DEVICE');
+  await console.until((settings) => settings?.isPaired === true);
+  console.channel.sendMessage(
+    { deviceId: code, isPaired: true, transitionDuration: 0.05, timeFontSizePortrait: 10_000 },
+    'UPDATE_DISPLAY_SETTINGS_REQUEST',
+    'DISPLAY_DEVICE',
+  );
+  const taken = await display.until((settings) => settings?.transitionDuration !== undefined);
+  expect(taken).toMatchObject({ transitionDuration: 15, timeFontSizePortrait: 200 });
+  // The echo the console shows is the held record too.
+  await console.until((settings) => settings?.timeFontSizePortrait === 200);
+
+  const seventy = phone();
+  seventy.channel.openConnection(seventy.callback, '7'.repeat(70), 'CONSOLE_DEVICE');
+  await seventy.until((settings) => settings === null);
+  expect(toasts).toHaveBeenLastCalledWith('Device not found', expect.anything());
+
+  // Every test client comes from one address: the relay's pairing limit is reached within 21 tries.
+  for (let attempt = 0; attempt < 21; attempt += 1) {
+    const stranger = phone();
+    stranger.channel.openConnection(stranger.callback, '999999999999', 'CONSOLE_DEVICE');
+    await stranger.until((settings) => settings === null);
+    if (toasts.mock.calls.at(-1)?.[0] !== 'Device not found') break;
+  }
+  expect(toasts).toHaveBeenLastCalledWith('Too many attempts, try again in a minute', expect.anything());
 });

@@ -83,6 +83,9 @@ function sendOn(link: Link, text: string): void {
   if (link.socket.readyState === OPEN) link.socket.send(text);
 }
 
+const askToPair = (link: Link) =>
+  sendOn(link, encode({ deviceId: link.code }, CONSOLE_DEVICE_PAIRING, CONSOLE_DEVICE));
+
 /**
  * Sends one message on the current connection if it is open; otherwise it is dropped. A console's
  * settings are kept instead while its display cannot be reached, and go out when it is back.
@@ -163,7 +166,7 @@ function connect(link: Link, subprotocol: string): boolean {
       link.attempt = 0;
       sendOn(link, encode({ deviceId: link.code }, NEW_DISPLAY_JOINING, DISPLAY_DEVICE));
     } else {
-      sendOn(link, encode({ deviceId: link.code }, CONSOLE_DEVICE_PAIRING, CONSOLE_DEVICE));
+      askToPair(link);
     }
   };
   socket.onmessage = (event: MessageEvent) => {
@@ -245,9 +248,7 @@ async function handleFrame(link: Link, text: string): Promise<void> {
   } else if (deviceType === CONSOLE_DEVICE && messageType === DISPLAY_DEVICE_OFFLINE) {
     displayAway(link);
   } else if (deviceType === CONSOLE_DEVICE && messageType === DISPLAY_DEVICE_ONLINE) {
-    if (link.paired && !link.ended) {
-      sendOn(link, encode({ deviceId: code }, CONSOLE_DEVICE_PAIRING, CONSOLE_DEVICE));
-    }
+    if (link.paired && !link.ended) askToPair(link);
   }
 }
 
@@ -276,7 +277,7 @@ async function pairingAnswered(link: Link, status: unknown): Promise<void> {
     const wait = reconnectDelay(link.attempt);
     link.attempt += 1;
     setTimeout(() => {
-      if (!link.ended) sendOn(link, encode({ deviceId: link.code }, CONSOLE_DEVICE_PAIRING, CONSOLE_DEVICE));
+      if (!link.ended) askToPair(link);
     }, wait);
   }
 }

@@ -6,6 +6,7 @@ import { fetchClockSettings, sendClockSettings } from './api';
 import { DEFAULT_CLOCK_SETTINGS } from './clockSettings';
 import { makeDeviceCode } from './deviceCode';
 import type { ClockSettings, DeviceSettings, PairedDevice } from './types';
+import { detach } from '../common/detach';
 
 /** The stored record, or null when there is none or it is not readable JSON. */
 async function readRecord(key: string): Promise<unknown> {
@@ -25,7 +26,7 @@ function writeRecord(key: string, value: unknown): Promise<void> {
 
 /** A write that nobody waits for; a failure of the store has no one to tell. */
 function writeLater(key: string, value: unknown): void {
-  writeRecord(key, value).catch(() => undefined);
+  detach(writeRecord(key, value));
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

@@ -7,6 +7,7 @@ import { limitSettings } from './settingLimits';
 import { getDisplayDeviceSettings, updateDisplayDeviceLocalSettings } from './settingsStore';
 import type { DeviceSettings, DisplaySettings } from './types';
 import { useWhileMounted } from './useWhileMounted';
+import { detach } from '../common/detach';
 
 const INITIAL: DisplaySettings = { ...DEFAULT_CLOCK_SETTINGS, deviceId: '', isPaired: false };
 
@@ -20,7 +21,7 @@ export function usePairWithCode() {
     const next = { ...latest.current, ...changes };
     latest.current = next;
     setSettings(next);
-    updateDisplayDeviceLocalSettings(next).catch(() => undefined);
+    detach(updateDisplayDeviceLocalSettings(next));
   });
 
   useEffect(() => {
@@ -34,7 +35,7 @@ export function usePairWithCode() {
       latest.current = next;
       setSettings(next);
     }
-    getSettingsFromLocalStorage().catch(() => undefined);
+    detach(getSettingsFromLocalStorage());
     return () => {
       shown = false;
     };

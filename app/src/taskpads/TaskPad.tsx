@@ -54,17 +54,23 @@ export function TaskPad({ route, navigation }: TaskPadProps) {
       <Drawer
         open={state.isDrawerOpen}
         currentUser={state.currentUser}
-        ownTitles={state.ownTitles}
-        isOwnSectionOpen={state.isOwnSectionOpen}
-        onOwnHeader={steps.handleShowAdminPosts}
-        onCreate={steps.toggleCreateModal}
         selectedAuthor={state.selectedAuthor}
-        authorPosts={state.authorPosts}
-        isAuthorSectionOpen={state.isAuthorSectionOpen}
-        onAuthorHeader={steps.handleShowAuthorPosts}
-        savedPosts={state.savedPosts}
-        isSavedSectionOpen={state.isSavedSectionOpen}
-        onSavedHeader={steps.handleShowSavedPosts}
+        own={{
+          entries: state.ownTitles,
+          expanded: state.isOwnSectionOpen,
+          onHeader: steps.handleShowAdminPosts,
+        }}
+        author={{
+          entries: state.authorPosts,
+          expanded: state.isAuthorSectionOpen,
+          onHeader: steps.handleShowAuthorPosts,
+        }}
+        saved={{
+          entries: state.savedPosts,
+          expanded: state.isSavedSectionOpen,
+          onHeader: steps.handleShowSavedPosts,
+        }}
+        onCreate={steps.toggleCreateModal}
         followedAuthors={state.followedAuthors}
         onOpen={steps.handleCurrentTaskPad}
         onAuthor={steps.handleAuthorSelection}

@@ -6,14 +6,12 @@ import {
   getAuthorDetailsById,
   getUserProfilePhoto,
   handleFollowingAuthor,
-  searchUsers,
 } from '../accounts/api';
 import type { AuthorRecord, FollowAction } from '../accounts/types';
 import { showAlert } from '../common/alert';
-import { CREATED, OK, SEARCH_AUTHOR } from '../common/constants';
+import { CREATED, OK } from '../common/constants';
 import { toast } from '../common/toast';
 import {
-  checkIfPostIsLiked,
   createNewTaskpad,
   deleteTaskpad,
   getAuthorPosts,
@@ -22,24 +20,17 @@ import {
   getSavedPostsOfUser,
   getTaskpadById,
   getTaskpadTitles,
-  handleSavePost,
-  searchPosts,
-  sendFeedback,
-  updatePostLike,
   updateTaskpadContent,
 } from './api';
 import { shareLink } from './shareLink';
+import { asPartial, type Answer } from '../shell/replies';
+import { usePostReactions } from './usePostReactions';
+import { useDrawerSections } from './useDrawerSections';
+import { useFeedbackForm } from './useFeedbackForm';
 import { useTaskpadDraft } from './useTaskpadDraft';
-import type {
-  Feedback,
-  LikeState,
-  PostEntry,
-  SaveChange,
-  SearchQuery,
-  SearchType,
-  TaskpadRecord,
-  TitleEntry,
-} from './types';
+import { useTaskpadSearch } from './useTaskpadSearch';
+import type { PostEntry, TaskpadRecord, TitleEntry } from './types';
+import { detach } from '../common/detach';
 
 /** An author as far as it is known: empty before the user's own record has come. */
 export type ShownAuthor = Partial<AuthorRecord>;
@@ -63,21 +54,13 @@ export const EMPTY_TASKPAD: TaskpadRecord = {
   isPublic: false,
 };
 
-const NO_LIKES: LikeState = { alreadyLiked: false, count: 0 };
-
 // The reading operations pass error objects on in place of records and lists; these keep the
 // screen's state in the shapes it draws from. An answer that is not a record shows as blank.
 const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
-const asTaskpad = (answer: TaskpadRecord): TaskpadRecord => ({ ...EMPTY_TASKPAD, ...answer });
-const asLikes = (answer: Partial<LikeState> | null): LikeState => ({
-  alreadyLiked: answer?.alreadyLiked === true,
-  count: typeof answer?.count === 'number' ? answer.count : 0,
+const asTaskpad = (answer: Answer<TaskpadRecord>): TaskpadRecord => ({
+  ...EMPTY_TASKPAD,
+  ...asPartial(answer),
 });
-
-/** Lets a step run on its own. A request that cannot be made stops it without a notice. */
-function detach(step: Promise<unknown>): void {
-  step.catch(() => undefined);
-}
 
 /** Owns the TaskPad screen's state and every step that changes it. */
 export function useTaskPad(linkedId?: string) {
@@ -93,34 +76,23 @@ export function useTaskPad(linkedId?: string) {
   const [authorPosts, setAuthorPosts] = useState<PostEntry[]>([]);
   const [followedAuthors, setFollowedAuthors] = useState<AuthorRecord[]>([]);
   const [savedPosts, setSavedPosts] = useState<PostEntry[]>([]);
-  const [shownLikes, setShownLikes] = useState<LikeState>(NO_LIKES);
-  const [saveState, setSaveState] = useState<SaveChange>({ alreadySaved: false, postId: '' });
   const [createForm, setCreateForm] = useState<CreateForm>({
     isActive: false,
     title: '',
     content: '',
     isSuccess: false,
   });
-  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
-  const [isOwnSectionOpen, setIsOwnSectionOpen] = useState(true);
-  const [isAuthorSectionOpen, setIsAuthorSectionOpen] = useState(false);
-  const [isSavedSectionOpen, setIsSavedSectionOpen] = useState(false);
   const [isTitleModalOpen, setIsTitleModalOpen] = useState(false);
-  const [isSearchOpen, setIsSearchOpen] = useState(false);
-  const [searchQuery, setSearchQuery] = useState<SearchQuery>({ type: SEARCH_AUTHOR, content: '' });
-  const [searchResults, setSearchResults] = useState<(PostEntry | AuthorRecord)[]>([]);
-  const [isFeedbackOpen, setIsFeedbackOpen] = useState(false);
-  const [feedbackForm, setFeedbackForm] = useState<Feedback>({ postId: '', message: '' });
+  const drawer = useDrawerSections();
+  const search = useTaskpadSearch();
+  const feedback = useFeedbackForm();
+  // The saved list is reloaded after a save; it is read when the save is pressed, long after this render.
+  const reactions = usePostReactions(() => getSavedPosts());
+  const { showLikesOf } = reactions.steps;
   // A post opened from a list that the user may no longer read (deleted, or made private).
   const [isUnavailable, setIsUnavailable] = useState(false);
   const draft = useTaskpadDraft();
   const { offerFor } = draft;
-
-  // Stable, so that the memoised preview is not redrawn on every keystroke.
-  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
-  const showLikesOf = useCallback(async (postId: string) => {
-    setShownLikes(asLikes(await checkIfPostIsLiked(postId)));
-  }, []);
 
   const getTaskPadContent = useCallback(async () => {
     const titles = await getTaskpadTitles();
@@ -139,7 +111,7 @@ export function useTaskPad(linkedId?: string) {
   }, [showLikesOf, offerFor]);
 
   const getCurrentUserPhoto = useCallback(async () => {
-    const user = await getUserProfilePhoto();
+    const user = asPartial(await getUserProfilePhoto());
     setCurrentUser(user);
     setSelectedAuthor(user);
     setPostAuthor(user);
@@ -183,8 +155,7 @@ export function useTaskPad(linkedId?: string) {
     setShownTaskpad(post);
     draft.dismissOffer();
     // Nothing of the post shown before may stay armed: its like, save and author belong to it.
-    setShownLikes(NO_LIKES);
-    setSaveState({ alreadySaved: false, postId: '' });
+    reactions.steps.forget();
     // A post the user may not read (gone, or made private) comes back without an id.
     setIsUnavailable(!post._id);
     if (!post._id) {
@@ -193,7 +164,10 @@ export function useTaskPad(linkedId?: string) {
     }
     detach(getAuthorDetails(post.userid));
     await showLikesOf(post._id);
-    setSaveState({ alreadySaved: savedPosts.some((saved) => saved._id === post._id), postId: post._id });
+    reactions.steps.showSaved(
+      post._id,
+      savedPosts.some((saved) => saved._id === post._id),
+    );
     return true;
   }
 
@@ -218,7 +192,7 @@ export function useTaskPad(linkedId?: string) {
   }, [linkedId]);
 
   async function handleCurrentTaskPad(id: string) {
-    setIsDrawerOpen(false);
+    drawer.steps.closeDrawer();
     // Text typed into the taskpad left behind is kept as its draft.
     draft.flush();
     if (ownTitles.some((entry) => entry._id === id)) await openOwnTaskpad(id);
@@ -273,12 +247,6 @@ export function useTaskPad(linkedId?: string) {
     setShownTaskpad(asTaskpad(await getContentById(flipped.taskpadId)));
   }
 
-  function handleLike() {
-    const wasLiked = shownLikes.alreadyLiked;
-    detach(updatePostLike(shownTaskpad._id, !wasLiked));
-    setShownLikes({ alreadyLiked: !wasLiked, count: wasLiked ? shownLikes.count - 1 : shownLikes.count + 1 });
-  }
-
   async function handleShare() {
     try {
       await Share.share({ message: shareLink(shownTaskpad._id) });
@@ -287,59 +255,11 @@ export function useTaskPad(linkedId?: string) {
     }
   }
 
-  async function handleSave() {
-    const wanted = { ...saveState, alreadySaved: !saveState.alreadySaved };
-    setSaveState(wanted);
-    await handleSavePost(wanted);
-    await getSavedPosts();
-  }
-
-  function handleSendFeedback() {
-    detach(sendFeedback(feedbackForm));
-    setIsFeedbackOpen(false);
-    setFeedbackForm((form) => ({ ...form, message: '' }));
-  }
-
-  async function handleSearch() {
-    const query = searchQuery;
-    const results =
-      query.type === SEARCH_AUTHOR
-        ? await searchUsers({ type: SEARCH_AUTHOR, content: query.content })
-        : await searchPosts(query);
-    setSearchResults(asList(results));
-  }
-
-  function chooseSearchType(type: SearchType) {
-    setSearchResults([]);
-    setSearchQuery((query) => ({ ...query, type }));
-  }
-
   async function handleAuthorSelection(author: ShownAuthor | undefined) {
-    setIsDrawerOpen(true);
-    setIsOwnSectionOpen(false);
+    drawer.steps.showAuthorSection();
     setSelectedAuthor(author);
-    setIsAuthorSectionOpen(true);
     if (!author?.userId) return;
     setAuthorPosts(asList(await getAuthorPosts(author.userId)));
-  }
-
-  // The drawer's sections are an accordion: a header flips its own section and closes the others.
-  function handleShowAdminPosts() {
-    setIsOwnSectionOpen((open) => !open);
-    setIsAuthorSectionOpen(false);
-    setIsSavedSectionOpen(false);
-  }
-
-  function handleShowAuthorPosts() {
-    setIsOwnSectionOpen(false);
-    setIsSavedSectionOpen(false);
-    setIsAuthorSectionOpen((open) => !open);
-  }
-
-  function handleShowSavedPosts() {
-    setIsOwnSectionOpen(false);
-    setIsAuthorSectionOpen(false);
-    setIsSavedSectionOpen((open) => !open);
   }
 
   async function handleFollowUnFollow(action: FollowAction) {
@@ -384,19 +304,12 @@ export function useTaskPad(linkedId?: string) {
       authorPosts,
       followedAuthors,
       savedPosts,
-      shownLikes,
-      saveState,
+      ...reactions.state,
       createForm,
-      isDrawerOpen,
-      isOwnSectionOpen,
-      isAuthorSectionOpen,
-      isSavedSectionOpen,
+      ...drawer.state,
       isTitleModalOpen,
-      isSearchOpen,
-      searchQuery,
-      searchResults,
-      isFeedbackOpen,
-      feedbackForm,
+      ...search.state,
+      ...feedback.state,
       isUnavailable,
       offeredDraft: draft.offered?.taskpadId === shownTaskpad._id ? draft.offered.draft : null,
     },
@@ -406,35 +319,32 @@ export function useTaskPad(linkedId?: string) {
       handlePublish: run(handlePublish),
       handleDelete: run(handleDelete),
       handlePrivatePublic: run(handlePrivatePublic),
-      handleLike,
+      handleLike: () => reactions.steps.handleLike(shownTaskpad._id),
       handleShare: run(handleShare),
-      handleSave: run(handleSave),
-      handleSendFeedback,
-      handleSearch: run(handleSearch),
+      handleSave: run(reactions.steps.handleSave),
+      handleSendFeedback: feedback.steps.handleSendFeedback,
+      handleSearch: run(search.steps.handleSearch),
       handleAuthorSelection: run(handleAuthorSelection),
-      handleShowAdminPosts,
-      handleShowAuthorPosts,
-      handleShowSavedPosts,
+      handleShowAdminPosts: drawer.steps.handleShowAdminPosts,
+      handleShowAuthorPosts: drawer.steps.handleShowAuthorPosts,
+      handleShowSavedPosts: drawer.steps.handleShowSavedPosts,
       handleFollowUnFollow: run(handleFollowUnFollow),
-      chooseSearchType,
+      chooseSearchType: search.steps.chooseSearchType,
       startEditing: () => setIsEditing(true),
       writeContent: (content: string) => writeText({ content }),
       writeTitle: (title: string) => writeText({ title }),
       restoreDraft,
       discardDraft: () => draft.forget(shownTaskpad._id),
       writeCreateTitle: (title: string) => setCreateForm((form) => ({ ...form, title })),
-      writeSearchText: (content: string) => setSearchQuery((query) => ({ ...query, content })),
-      writeFeedback: (message: string) => setFeedbackForm((form) => ({ ...form, message })),
-      openFeedback: () => {
-        setFeedbackForm((form) => ({ ...form, postId: shownTaskpad._id }));
-        setIsFeedbackOpen((open) => !open);
-      },
-      closeDrawer,
-      toggleDrawer: flip(setIsDrawerOpen),
+      writeSearchText: search.steps.writeSearchText,
+      writeFeedback: feedback.steps.writeFeedback,
+      openFeedback: () => feedback.steps.openFeedbackFor(shownTaskpad._id),
+      closeDrawer: drawer.steps.closeDrawer,
+      toggleDrawer: drawer.steps.toggleDrawer,
       toggleCreateModal: () => setCreateForm((form) => ({ ...form, isActive: !form.isActive })),
       toggleTitleModal: flip(setIsTitleModalOpen),
-      toggleSearch: flip(setIsSearchOpen),
-      toggleFeedback: flip(setIsFeedbackOpen),
+      toggleSearch: search.steps.toggleSearch,
+      toggleFeedback: feedback.steps.toggleFeedback,
     },
   };
 }

@@ -15,8 +15,7 @@ import type { TaskRecord } from './types';
 import { useDatePicker } from './useDatePicker';
 import { useOpenedTask } from './useOpenedTask';
 import { useTaskEditor } from './useTaskEditor';
-
-const ignore = () => undefined;
+import { detach } from '../common/detach';
 
 /** A date that the picker can open at: the field's own, or today when it does not parse. */
 function pickerStart(iso: string): Date {
@@ -63,7 +62,7 @@ function TaskEditorScreen({
           )}
           onPress={() => {
             // Back at once; the toast follows when the server answers.
-            removeTaskById(id).catch(ignore);
+            detach(removeTaskById(id));
             navigation.goBack();
           }}
         />

@@ -41,6 +41,10 @@ describe('client addresses behind proxies', () => {
       await statuses(server, () => '203.0.113.9', LIMIT);
       assert.equal((await tryUpload(server, '203.0.113.9')).status, 429);
       assert.equal((await tryUpload(server, '203.0.113.10')).status, 400);
+      // An IPv6 client counts by its /64: stepping through it does not escape.
+      const inOneNetwork = await statuses(server, (i) => `2001:db8:1:2::${(i + 1).toString(16)}`, LIMIT + 1);
+      assert.deepEqual(inOneNetwork, [...Array(LIMIT).fill(400), 429]);
+      assert.equal((await tryUpload(server, '2001:db8:1:3::1')).status, 400);
     } finally {
       await server.close();
     }

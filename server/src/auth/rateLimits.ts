@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError } from '../errors.ts';
+import { clientKey } from './clientKey.ts';
+import { shared } from '../redis.ts';
 import { normalizeEmail } from '../repositories/users.ts';
 
 export interface LimitRule {
@@ -14,7 +16,7 @@ export const MINUTE = 60 * 1000;
 export const perClient = (max: number, timeWindow: number): LimitRule => ({
   max,
   timeWindow,
-  key: (request) => request.ip,
+  key: (request) => clientKey(request.ip),
 });
 
 /** Counts by the account address a request names, however it is written. */
@@ -48,7 +50,7 @@ export function rateLimited(app: FastifyInstance, name: string, rules: LimitRule
   return async function limit(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     for (const { rule, check } of checks) {
       if (rule.key(request) === null) continue;
-      const result = await check(request);
+      const result = await shared(() => check(request));
       if (!result.isAllowed && result.isExceeded) {
         reply.header('retry-after', String(result.ttlInSeconds));
         throw new HttpError(429, 'Too many tries, please wait a little and try again');

@@ -1,4 +1,5 @@
 import type { Redis } from 'ioredis';
+import { shared } from '../redis.ts';
 import type { FailureCounts } from './failureCounts.ts';
 
 const PREFIX = 'orvanta:signin:';
@@ -20,14 +21,14 @@ export function redisFailureCounts(redis: Redis): FailureCounts {
   const take = (redis as unknown as { orvantaTake: TakeCommand }).orvantaTake.bind(redis);
   return {
     async take(key, max, windowMs) {
-      const [allowed, count, ttl] = await take(PREFIX + key, max, windowMs);
+      const [allowed, count, ttl] = await shared(() => take(PREFIX + key, max, windowMs));
       return { allowed: allowed === 1, count, retryAfterMs: Math.max(ttl, 0) };
     },
     async count(key) {
-      return Number((await redis.get(PREFIX + key)) ?? 0);
+      return Number((await shared(() => redis.get(PREFIX + key))) ?? 0);
     },
     async clear(keys) {
-      if (keys.length > 0) await redis.del(...keys.map((key) => PREFIX + key));
+      if (keys.length > 0) await shared(() => redis.del(...keys.map((key) => PREFIX + key)));
     },
   };
 }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { normalizeEmail } from '../repositories/users.ts';
+import { clientKey } from './clientKey.ts';
 import { NO_LIMIT, type FailureCounts } from './failureCounts.ts';
 
 export interface SignInGuardOptions {
@@ -46,7 +47,8 @@ const digest = (text: string) => createHash('sha256').update(text).digest('hex')
 export function signInGuard(counts: FailureCounts, options: SignInGuardOptions = SIGN_IN_GUARD) {
   const keysOf = (email: string, client: string) => {
     const address = normalizeEmail(email);
-    return { address: `address:${digest(address)}`, client: `client:${digest(`${address}\n${client}`)}` };
+    const from = clientKey(client);
+    return { address: `address:${digest(address)}`, client: `client:${digest(`${address}\n${from}`)}` };
   };
   return {
     /** Reserves this client's try on the address (before the password is checked), then waits. */

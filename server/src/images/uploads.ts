@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
+import { clientKey } from '../auth/clientKey.ts';
 import { MINUTE, perClient, rateLimited } from '../auth/rateLimits.ts';
 import { HttpError, badRequest, notFound, tooMany, unauthorized } from '../errors.ts';
 import { findUpload, sweepUploads, storeUpload } from '../repositories/uploads.ts';
@@ -115,8 +116,13 @@ export const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const kind = imageKind(picture);
       if (!kind) throw badRequest('Only PNG, JPEG, GIF and WebP pictures are taken');
       const name = `${randomBytes(16).toString('hex')}.${kind.extension}`;
-      const clientKey = digest(request.ip).toString('hex');
-      const result = await storeUpload(app.db, app.dialect, { name, clientKey, bytes: picture }, caps);
+      const client = digest(clientKey(request.ip)).toString('hex');
+      const result = await storeUpload(
+        app.db,
+        app.dialect,
+        { name, clientKey: client, bytes: picture },
+        caps,
+      );
       if (!result.stored && result.reason === 'full') {
         throw new HttpError(507, 'The picture store is full, please try again later');
       }

@@ -73,6 +73,26 @@ describe('pairing relay over a Redis of its own', { skip: installed ? false : 'n
     }
   });
 
+  test('a display echo reaches its consoles on both instances once each', async () => {
+    const { display, console: near, code } = await pairedPeers(a.url);
+    const far = await ChannelPeer.console(b.url, code);
+    far.send(pairing(code));
+    assert.equal((await far.next()).status, 200);
+    assert.equal((await display.next()).messageType, 'DISPLAY_DEVICE_STATUS');
+    for (const marker of [1, 2]) {
+      display.send({
+        messageType: 'SENDING_DISPLAY_SETTINGS_TO_CONSOLE',
+        data: { marker },
+        deviceType: 'CONSOLE_DEVICE',
+      });
+    }
+    for (const peer of [near, far]) {
+      assert.deepEqual((await peer.next()).data, { marker: 1 });
+      assert.deepEqual((await peer.next()).data, { marker: 2 });
+    }
+    await Promise.all([display.close(), near.close(), far.close()]);
+  });
+
   test('a restarted display instance: the console on the other one hears it go and come back', async () => {
     const c = await startServer({ REDIS_URL: redis.url, TRUST_PROXY: 'true' });
     const { display, console, code } = await pairedPeers(c.url, b.url);

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound } from '../../errors.ts';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import { endAllSessions } from '../../repositories/sessions.ts';
 import { claimUploads } from '../../repositories/uploads.ts';
 import { deleteUser, findUserById, setPhotos, updateProfile } from '../../repositories/users.ts';
@@ -24,8 +24,7 @@ function isPhotoAddress(text: string): boolean {
   }
 }
 
-export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const signedIn = app.requireUser;
+export const accountRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   const currentRow = async (id: string) => {
     const row = await findUserById(app.db, id);
     if (!row) throw notFound('This account no longer exists');
@@ -35,7 +34,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/users/user',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'The signed-in user',
@@ -48,7 +46,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/user',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: "An author's public record",
@@ -66,7 +63,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/update',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'Change the name or the profile switches; other members of the record are ignored',
@@ -90,7 +86,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/users/profilePhoto',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: "The signed-in user's public record, with the photo",
@@ -103,7 +98,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/profilePhoto',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'Set the photo (two http or https addresses) or remove it (both null)',
@@ -133,7 +127,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/api/users/deleteAccount',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'Close the account: the user and everything of theirs is deleted',
@@ -150,4 +143,4 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { message: 'Your account has been closed' };
     },
   );
-};
+});

@@ -62,6 +62,17 @@ describe('guessing passwords', () => {
     assert.deepEqual(known, [...Array(10).fill(401), 429]);
   });
 
+  test('an IPv6 client stepping through its /64 stays within its tries', async () => {
+    const { user } = await seedUser(server.app);
+    const statuses: number[] = [];
+    for (let i = 1; i <= 11; i += 1) {
+      statuses.push(
+        (await signIn(server, `2001:db8:7:7::${i.toString(16)}`, user.email, `guess-${i}`)).status,
+      );
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
+  });
+
   test('forty wrong passwords at once count no more than the limit', async () => {
     const { user } = await seedUser(server.app);
     const from = '198.51.100.30';

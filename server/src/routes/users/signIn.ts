@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkNewPassword } from '../../auth/passwordRules.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../auth/passwords.ts';
 import { badRequest, conflict, tooMany, unauthorized } from '../../errors.ts';
-import { sessionTokenOf } from '../../plugins/auth.ts';
+import { authenticated, sessionTokenOf } from '../../plugins/auth.ts';
 import { createSession, endExpiredSessions, endSession } from '../../repositories/sessions.ts';
 import { createUserIfNew, findUserByEmail, normalizeEmail } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
@@ -51,23 +51,6 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
   );
 
   app.post(
-    '/api/users/logout',
-    {
-      onRequest: app.requireUser,
-      schema: {
-        tags: ['users'],
-        summary: "End the request's session; its token is refused from then on",
-        security: [{ bearer: [] }],
-        response: { 200: MessageReply, ...errorReplies(401) },
-      },
-    },
-    async (request) => {
-      await endSession(app.db, sessionTokenOf(request));
-      return { message: 'Signed out' };
-    },
-  );
-
-  app.post(
     '/api/users/register',
     {
       preHandler: limits.registration,
@@ -92,3 +75,21 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 };
+
+/** Routes of the session a request signed in with. */
+export const sessionRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
+  app.post(
+    '/api/users/logout',
+    {
+      schema: {
+        tags: ['users'],
+        summary: "End the request's session; its token is refused from then on",
+        response: { 200: MessageReply, ...errorReplies(401) },
+      },
+    },
+    async (request) => {
+      await endSession(app.db, sessionTokenOf(request));
+      return { message: 'Signed out' };
+    },
+  );
+});

@@ -1,12 +1,9 @@
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { outboxMails } from './outbox.ts';
 
 /** The mails in DATA_DIR/outbox addressed to `to`, oldest first. */
 export async function mailsTo(dataDir: string, to: string): Promise<string[]> {
-  const outbox = path.join(dataDir, 'outbox');
-  const names = (await readdir(outbox).catch(() => [] as string[])).filter((n) => n.endsWith('.eml')).sort();
-  const mails = await Promise.all(names.map((n) => readFile(path.join(outbox, n), 'utf8')));
+  const mails = await outboxMails(dataDir);
   return mails.filter((m) => new RegExp(`^To: ${to.replace(/[.+]/g, '\\$&')}$`, 'mi').test(m));
 }
 
