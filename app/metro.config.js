@@ -12,10 +12,6 @@ const MATERIAL_DESIGN_ICONS = [
 ];
 const materialDesignIcons = path.join(__dirname, 'src/common/materialDesignIcons.ts');
 
-// The drop-down list takes `debounce` from the index of lodash, which would bundle all of lodash.
-const DROPDOWN = `${path.sep}react-native-element-dropdown${path.sep}`;
-const lodashDebounce = path.join(__dirname, 'src/common/lodashDebounce.js');
-
 // On the web, Paper's modals listen to our Escape key where the phone has its back button.
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
 const escapeHandler = path.join(__dirname, 'src/common/escape.web.ts');
@@ -29,7 +25,6 @@ function redirect(context, moduleName, platform) {
   ) {
     return escapeHandler;
   }
-  if (moduleName === 'lodash' && context.originModulePath.includes(DROPDOWN)) return lodashDebounce;
   return moduleName;
 }
 

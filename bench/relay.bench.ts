@@ -40,8 +40,10 @@ async function rssOf(pid: number | undefined): Promise<number> {
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
 }
 
-async function orvanta(env: Record<string, string> = {}): Promise<Endpoint> {
-  const server = await ServerProcess.start({ env: { LOG_LEVEL: 'warn', TRUST_PROXY: 'true', ...env } });
+async function orvanta(
+  env: Record<string, string> = { LOG_LEVEL: 'warn', TRUST_PROXY: 'true' },
+): Promise<Endpoint> {
+  const server = await ServerProcess.start({ env });
   return {
     url: server.url.replace(/^http/, 'ws') + 'ws',
     rss: () => server.rss(),
@@ -195,6 +197,37 @@ async function idleMemory(endpoint: Endpoint): Promise<number> {
   return (after - before) / sockets.length;
 }
 
+const ROUNDS = 3;
+
+/**
+ * With REDIS_URL a pair on one instance must not pay for Redis: its p99 against the bare forwarder's, in
+ * interleaved rounds, the server at its default settings.
+ */
+async function localPairWithRedis(bare: Endpoint): Promise<void> {
+  printHeading(`Relay round trip with REDIS_URL, display and console on one instance (${ROUNDS} rounds)`);
+  const relay = await orvanta({ REDIS_URL });
+  try {
+    const ratios: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const baseline = await roundTrips(bare.url, bare.url);
+      const subject = await roundTrips(relay.url, relay.url);
+      ratios.push(subject.p99 / baseline.p99);
+      printRow(
+        `round ${round + 1}: p99 bare / with REDIS_URL`,
+        `${fmt.ms(baseline.p99)} / ${fmt.ms(subject.p99)}`,
+      );
+    }
+    ratios.sort((x, y) => x - y);
+    printRow(
+      'with REDIS_URL, one instance: p99 ratio min / median / max',
+      ratios.map(fmt.ratio).join(' / '),
+      'budget: at most 1.50x',
+    );
+  } finally {
+    await relay.stop();
+  }
+}
+
 export async function run(): Promise<void> {
   const bare = await bareForwarder();
   const relay = await orvanta();
@@ -220,12 +253,14 @@ export async function run(): Promise<void> {
       'budget: at most 1.50x',
     );
 
-    printHeading('Relay round trip across two instances through Redis');
     if (!(await redisReachable(REDIS_URL))) {
-      printRow('skipped', 'no Redis', `at ${REDIS_URL} (set BENCH_REDIS_URL)`);
+      printRow('with REDIS_URL: skipped', 'no Redis', `at ${REDIS_URL} (set BENCH_REDIS_URL)`);
       return;
     }
-    const [a, b] = await Promise.all([orvanta({ REDIS_URL }), orvanta({ REDIS_URL })]);
+    await localPairWithRedis(bare);
+    printHeading('Relay round trip across two instances through Redis');
+    const options = { LOG_LEVEL: 'warn', TRUST_PROXY: 'true', REDIS_URL };
+    const [a, b] = await Promise.all([orvanta(options), orvanta(options)]);
     try {
       const across = await roundTrips(a.url, b.url);
       printRow('display on A, console on B: p50 / p99', `${fmt.ms(across.p50)} / ${fmt.ms(across.p99)}`);

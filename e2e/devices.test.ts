@@ -1,5 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
+import { ServerProcess } from '../server/test/serverProcess.ts';
 import { expect, openConsole, test } from './fixtures.ts';
+import { WEB_DIR } from './paths.ts';
 
 // A display stands upright, so its clock draws the portrait sizes.
 const PORTRAIT = { width: 420, height: 860 };
@@ -151,4 +153,39 @@ test('the display comes back to its card with the same code after a reload', asy
   await expect(display.getByText('Choose device type')).toBeVisible();
   await display.reload();
   expect(await shownCode(display)).toBe(code);
+});
+
+test('a pair resumes by itself after the server is killed and started again', async ({
+  browser,
+  page: consolePage,
+  server,
+}) => {
+  const display = await openDisplay(browser, server.url);
+  const code = await shownCode(display);
+  await openConsole(consolePage, server);
+  await openDevices(consolePage);
+  await pair(consolePage, code);
+  const time = display.getByTestId('clock-time');
+  await expect(time).toBeVisible();
+  await consolePage.getByText('Font settings').click();
+  const slider = consolePage.getByLabel('Portrait time size');
+  await slide(consolePage, slider);
+  await expect.poll(() => fontSize(time)).not.toBe('75px');
+
+  // A crash, then the same server on the same port and data: neither page is touched.
+  await server.kill('SIGKILL');
+  await expect(consolePage.getByTestId('display-offline')).toBeVisible();
+  const port = new URL(server.url).port;
+  const restarted = await ServerProcess.start({ dataDir: server.dataDir, env: { WEB_DIR, PORT: port } });
+  try {
+    await expect(consolePage.getByTestId('display-offline')).toHaveCount(0, { timeout: 20_000 });
+    const before = await fontSize(time);
+    const box = (await slider.boundingBox())!;
+    await consolePage.mouse.click(box.x + box.width * 0.95, box.y + box.height / 2);
+    await expect.poll(() => fontSize(time)).not.toBe(before);
+    const shown = (await stored(display, 'deviceSettings')).timeFontSizePortrait as number;
+    await expect.poll(() => fontSize(time)).toBe(`${shown}px`);
+  } finally {
+    await restarted.kill();
+  }
 });

@@ -40,18 +40,53 @@ test.describe('addresses and history', () => {
     await expect.poll(() => path(page)).toBe('/account');
   });
 
-  test('a day, its task form, the board and the editor keep their place through Back and reload', async ({
+  test('a day and its task form, the board and the editor: Back, Forward and reload keep the place', async ({
     page,
     server,
   }) => {
     const user = await server.seedUser();
+    const day = new Date(now.getFullYear(), now.getMonth(), 10).toISOString();
+    const created = await page.request.post(`${server.url}api/tasks/create`, {
+      headers: { Authorization: `Bearer ${user.token}` },
+      data: { title: 'Sweep the yard', description: '', startDate: day, dueDate: day, status: 'TO-DO' },
+    });
+    expect(created.status()).toBe(200);
     await openConsole(page, server, user.token);
+
     await page.getByTestId('day-10').click();
     await expect.poll(() => path(page)).toBe(DAY_10);
+    await visible(page, 'add task').click();
+    await expect(page.getByText('Create new task')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Create new task')).toHaveCount(0);
     await page.reload();
-    await expect(visible(page, 'add task')).toBeVisible();
+    await expect(visible(page, 'Sweep the yard')).toBeVisible();
     await expect(visible(page, 'Tasks of day')).toBeVisible();
     await page.goBack();
     await expect.poll(() => path(page)).toBe('/');
+    await expect(visible(page, 'Tasks of day')).toHaveCount(0);
+    await page.goForward();
+    await expect.poll(() => path(page)).toBe(DAY_10);
+    await expect(visible(page, 'Sweep the yard')).toBeVisible();
+
+    await page.goto(`${server.url}tasks`);
+    await page.getByTestId('task-board').getByText('Sweep the yard').click();
+    await expect(visible(page, 'Task Editor')).toBeVisible();
+    const editorPath = path(page);
+    expect(editorPath).toMatch(/^\/task\/.+/);
+    await page.reload();
+    await expect(visible(page, 'Task Editor')).toBeVisible();
+    await expect(visible(page, 'Sweep the yard')).toBeVisible();
+    await expect(page.getByTestId('status-box').filter({ visible: true })).toHaveText('TO-DO');
+    await page.goBack();
+    await expect.poll(() => path(page)).toBe('/tasks');
+    await expect(visible(page, 'Task Editor')).toHaveCount(0);
+  });
+
+  test('an editor address of a task that is gone says so', async ({ page, server }) => {
+    const user = await server.seedUser();
+    await openConsole(page, server, user.token);
+    await page.goto(`${server.url}task/no-such-task`);
+    await expect(page.getByText('This task no longer exists.')).toBeVisible();
   });
 });

@@ -18,11 +18,18 @@ const MONTHS = [
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The browser's current month (the app shows it first), and a date field's text for one of its days. */
-const now = new Date();
-const YEAR = now.getFullYear();
-const MONTH = now.getMonth();
-const dateField = (day: number) => `${YEAR}-${pad(MONTH + 1)}-${pad(day)}`;
+interface Month {
+  year: number;
+  month: number;
+}
+
+/** The browser's current month, which the app opens on; asked when the app is open, not when this file loads. */
+function shownMonth(page: Page): Promise<Month> {
+  return page.evaluate(() => {
+    const now = new Date();
+    return { year: now.getFullYear(), month: now.getMonth() };
+  });
+}
 
 interface StoredTask {
   _id: string;
@@ -41,8 +48,8 @@ async function expectToast(page: Page, text: string) {
 }
 
 /** Answers the web date dialog with a day of the shown month. */
-async function pickDay(page: Page, day: number) {
-  await page.getByLabel('Date', { exact: true }).fill(dateField(day));
+async function pickDay(page: Page, { year, month }: Month, day: number) {
+  await page.getByLabel('Date', { exact: true }).fill(`${year}-${pad(month + 1)}-${pad(day)}`);
   await page.getByText('OK', { exact: true }).click();
 }
 
@@ -63,6 +70,8 @@ test('a task from the calendar through the board and the editor to its deletion'
 
   await openConsole(page, server, user.token);
   await expect(page.getByRole('tab')).toHaveCount(4);
+  const shown = await shownMonth(page);
+  const { year: YEAR, month: MONTH } = shown;
 
   // A day of the calendar opens its list; "add task" opens the form.
   await page.getByTestId('day-10').click();
@@ -72,7 +81,7 @@ test('a task from the calendar through the board and the editor to its deletion'
   await page.getByPlaceholder('Enter task title').fill('Paint the fence');
   await page.getByPlaceholder('Enter task description').fill('Two **coats**, white');
   await page.getByText('Due date', { exact: true }).filter({ visible: true }).last().click();
-  await pickDay(page, 12);
+  await pickDay(page, shown, 12);
   await page.getByText('Create', { exact: true }).click();
   await expectToast(page, 'Task created');
 
@@ -86,8 +95,10 @@ test('a task from the calendar through the board and the editor to its deletion'
   expect(new Date(stored.startDate)).toEqual(new Date(YEAR, MONTH, 10));
   expect(new Date(stored.dueDate).getDate()).toBe(12);
 
-  // A reload shows it: the calendar underlines the 10th to the 12th, the day lists the task.
+  // A reload keeps the day's screen; back on the calendar the 10th to the 12th are underlined.
   await page.reload();
+  await expect(visible(page, 'Paint the fence')).toBeVisible();
+  await page.getByRole('link', { name: /back/ }).click();
   await expect(page.getByRole('tab')).toHaveCount(4);
   const underline = (day: number) =>
     page.getByTestId(`day-${day}`).evaluate((cell) => getComputedStyle(cell).borderBottomColor);
@@ -114,7 +125,7 @@ test('a task from the calendar through the board and the editor to its deletion'
   await expectToast(page, 'Task updated');
 
   await page.getByLabel('Start date').click();
-  await pickDay(page, 11);
+  await pickDay(page, shown, 11);
   await expectToast(page, 'Task updated');
 
   await page.getByLabel('Next status').click();

@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
 import { expect, openConsole, test } from './fixtures.ts';
 
@@ -31,6 +32,12 @@ test('the Account screen makes a calendar feed address that serves the task, and
   await expect(shown).toHaveText(/\/ical\/[A-Za-z0-9_-]{43}\.ics$/);
   const address = (await shown.textContent()) ?? '';
   expect(address.startsWith(server.url)).toBe(true);
+
+  const axe = await new AxeBuilder({ page })
+    .include('[data-testid="calendar-feed"]')
+    .include('[data-testid="export-data"]')
+    .analyze();
+  expect(axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')).toEqual([]);
 
   await page.getByRole('button', { name: 'Copy address' }).click();
   await expect(page.getByText('Address copied')).toBeVisible();

@@ -45,7 +45,14 @@ function Calendar() {
   return (
     <PaperProvider>
       <StoreProvider store={store}>
-        <LoginContext.Provider value={{ key: 'bench-token', setKey: () => undefined }}>
+        <LoginContext.Provider
+          value={{
+            key: 'bench-token',
+            setKey: () => undefined,
+            checking: false,
+            setChecking: () => undefined,
+          }}
+        >
           <NavigationContainer>
             <Tab.Navigator>
               <Tab.Screen name="Orvanta" component={Scheduler} />

@@ -83,6 +83,39 @@ describe('server core', () => {
     }
   });
 
+  test('the API docs ask for a token on exactly the routes that refuse a request without one', async () => {
+    const doc = server.app.swagger() as {
+      paths: Record<string, Record<string, { security?: unknown[] }>>;
+    };
+    const open: string[] = [];
+    for (const [route, methods] of Object.entries(doc.paths)) {
+      for (const [method, operation] of Object.entries(methods)) {
+        if (!operation.security?.length) {
+          open.push(`${method.toUpperCase()} ${route}`);
+          continue;
+        }
+        // Path parameters filled with a plausible value; the token check comes before them anyway.
+        const target = route.slice(1).replace(/\{[^}]+\}/g, 'abc');
+        const verb = method.toUpperCase();
+        const rawBody = verb === 'GET' ? undefined : '{}';
+        const reply = await api(server, target, { method: verb, token: null, rawBody });
+        assert.equal(reply.status, 401, `${method} ${route}`);
+      }
+    }
+    assert.deepEqual(open.sort(), [
+      'GET /api/users/forgotPassword/{email}',
+      'GET /healthz',
+      'GET /ical/{file}',
+      'GET /random/{width}/{height}',
+      'GET /uploads/{name}',
+      'POST /api/upload',
+      'POST /api/users/login',
+      'POST /api/users/register',
+      'POST /api/users/updateForgotPassword',
+      'POST /api/users/verifyotp',
+    ]);
+  });
+
   test('an expired session is removed, a live one slides forward', async () => {
     const live = await seedUser(server.app);
     const soon = new Date(Date.now() + 60_000).toISOString();

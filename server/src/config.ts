@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 export interface Config {
@@ -14,10 +14,17 @@ export interface Config {
   /** Public address of this server, ending in "/"; null means "the address the request came to". */
   publicUrl: string | null;
   webDir: string | null;
-  imageAccessToken: string;
+  /** The upload stand-in's token; null: the one generated once and kept in the database. */
+  imageAccessToken: string | null;
+  /** Bytes all uploaded pictures may take, and bytes one client address may upload in an hour. */
+  uploadStoreBytes: number;
+  uploadClientBytes: number;
   logLevel: string;
-  /** Whether X-Forwarded-* headers are believed: only behind a proxy that sets them. */
-  trustProxy: boolean;
+  /**
+   * Which X-Forwarded-* entries are believed: false for none, a count of proxy hops in front of the
+   * server, or the proxies' addresses (IPs, CIDR ranges or proxy-addr's names such as "loopback").
+   */
+  trustProxy: false | number | string[];
 }
 
 export class ConfigError extends Error {}
@@ -46,18 +53,51 @@ function parseUrl(name: string, value: string, protocols: string[]): string {
   return value;
 }
 
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.includes(entry)) return true;
+  const [address, bits, ...rest] = entry.split('/');
+  const family = isIP(address);
+  if (family === 0 || rest.length > 0) return false;
+  if (bits === undefined) return true;
+  return /^\d+$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * "true" means one hop (the nearest proxy's entry), never "believe the whole header": the leftmost
+ * X-Forwarded-For entries are whatever the client wrote.
+ */
+function parseTrustProxy(value: string): false | number | string[] {
+  const text = value.trim().toLowerCase();
+  if (text === '' || text === 'false' || text === '0') return false;
+  if (text === 'true') return 1;
+  if (/^\d+$/.test(text)) {
+    const hops = Number(text);
+    if (hops <= 10) return hops;
+  } else {
+    const entries = text.split(',').map((entry) => entry.trim());
+    if (entries.every(isProxyAddress)) return entries;
+  }
+  throw new ConfigError(
+    `TRUST_PROXY must be false, true (one proxy), a hop count up to 10 or a list of proxy addresses, got "${value}"`,
+  );
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
-/** The upload stand-in's token: taken from the environment, or made once and kept in the data folder. */
-function imageAccessToken(env: Env, dataDir: string): string {
-  const given = env.IMAGE_ACCESS_TOKEN;
-  if (given !== undefined && given !== '') return given;
-  const file = path.join(dataDir, 'image-access-token');
-  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
-  const token = randomBytes(32).toString('hex');
-  writeFileSync(file, token + '\n', { mode: 0o600 });
-  return token;
+const MB = 1024 * 1024;
+
+function parseMegabytes(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback * MB;
+  if (!/^\d+$/.test(value) || Number(value) < 1) {
+    throw new ConfigError(`${name} must be a whole number of megabytes, at least 1, got "${value}"`);
+  }
+  return Number(value) * MB;
 }
+
+/** Server settings once the database is open: the upload token is then known. */
+export type ServerConfig = Config & { imageAccessToken: string };
 
 /** Reads and checks the environment; throws ConfigError with a one-line message on a bad value. */
 export function loadConfig(env: Env = process.env): Config {
@@ -93,10 +133,6 @@ export function loadConfig(env: Env = process.env): Config {
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
-  const trustProxy = (env.TRUST_PROXY ?? 'false').toLowerCase();
-  if (!['true', 'false', '1', '0'].includes(trustProxy)) {
-    throw new ConfigError(`TRUST_PROXY must be true or false, got "${env.TRUST_PROXY}"`);
-  }
   return {
     port,
     host,
@@ -107,8 +143,10 @@ export function loadConfig(env: Env = process.env): Config {
     mailFrom: env.MAIL_FROM || 'Orvanta <no-reply@orvanta.local>',
     publicUrl,
     webDir,
-    imageAccessToken: imageAccessToken(env, dataDir),
+    imageAccessToken: env.IMAGE_ACCESS_TOKEN || null,
+    uploadStoreBytes: parseMegabytes('UPLOAD_STORE_MB', env.UPLOAD_STORE_MB, 2048),
+    uploadClientBytes: parseMegabytes('UPLOAD_CLIENT_MB', env.UPLOAD_CLIENT_MB, 50),
     logLevel,
-    trustProxy: trustProxy === 'true' || trustProxy === '1',
+    trustProxy: parseTrustProxy(env.TRUST_PROXY ?? ''),
   };
 }

@@ -26,3 +26,9 @@ export const badRequest = (message: string, field?: string) => new HttpError(400
 export const unauthorized = (message = 'Please sign in again') => new HttpError(401, message);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+
+/** A 429 whose Retry-After says when the count that refused it lets a try through again. */
+export const tooMany = (message: string, retryAfterMs: number) =>
+  new HttpError(429, message, {
+    headers: { 'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) },
+  });

@@ -22,13 +22,20 @@ describe('what a running server logs and leaves on disk', () => {
       'api/users/user?token=query-secret-1',
       'api/tasks/month?access_token=query-secret-2&x=1',
       'ws?key=query-secret-3',
+      `ical/feed-secret-${'f'.repeat(31)}.ics`,
     ];
     for (const request of requests) await fetch(server.url + request);
     // Request lines are written as they complete; give the last one a moment.
     await new Promise((resolve) => setTimeout(resolve, 300));
     const log = server.log.join('');
     assert.match(log, /forgotPassword\/\[Redacted\]/);
-    for (const secret of ['private.person', 'query-secret-1', 'query-secret-2', 'query-secret-3']) {
+    for (const secret of [
+      'private.person',
+      'query-secret-1',
+      'query-secret-2',
+      'query-secret-3',
+      'feed-secret',
+    ]) {
       assert.ok(!log.includes(secret), `${secret} is in the log`);
     }
   });
@@ -72,7 +79,10 @@ describe('log redaction', () => {
       ['/api/users/forgotPassword/ann%40example.test', '/api/users/forgotPassword/[Redacted]'],
       ['/api/users/forgotPassword/ann@example.test?x=1', '/api/users/forgotPassword/[Redacted]?x=[Redacted]'],
       ['/api/users/user?token=abc&debug', '/api/users/user?token=[Redacted]&debug=[Redacted]'],
+      ['/ical/0123456789abcdef.ics', '/ical/[Redacted]'],
       ['/api/tasks/month', '/api/tasks/month'],
+      [`/ical/${'a'.repeat(43)}.ics`, '/ical/[Redacted]'],
+      [`/ICAL/${'a'.repeat(43)}.ics?x=1`, '/ICAL/[Redacted]?x=[Redacted]'],
     ];
     for (const [url, logged] of cases) assert.equal(loggableUrl(url), logged);
   });

@@ -26,10 +26,13 @@ function censor(value: unknown, path: Array<string | null>): unknown {
   return isCode && typeof value === 'string' && !/^\d{6}$/.test(value) ? value : HIDDEN;
 }
 
-/** The request's address as it may be logged: no recovery address in the path, no query values. */
+// Path segments that are secrets or personal data: the recovery address and the calendar feed's token.
+const SECRET_SEGMENTS = /(\/forgotPassword\/|^\/ical\/)[^/]*/i;
+
+/** The request's address as it may be logged: no address or token in the path, no query values. */
 export function loggableUrl(url: string): string {
   const [pathPart, query] = splitOnce(url, '?');
-  const safePath = pathPart.replace(/(\/forgotPassword\/)[^/]*/i, `$1${HIDDEN}`);
+  const safePath = pathPart.replace(SECRET_SEGMENTS, `$1${HIDDEN}`);
   if (query === null) return safePath;
   const safeQuery = query
     .split('&')

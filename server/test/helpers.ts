@@ -65,6 +65,19 @@ export async function startServer(
   };
 }
 
+/** A second instance on the same data folder and database, as behind a load balancer. */
+export async function startPeer(
+  server: TestServer,
+  env: Record<string, string> = {},
+  options: BuildOptions = {},
+): Promise<TestServer> {
+  const { dataDir, databaseUrl } = server.config;
+  const config = loadConfig({ DATA_DIR: dataDir, DATABASE_URL: databaseUrl, PORT: '0', ...env });
+  const app = await buildServer(config, { logger: false, ...options });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, url: `${address}/`, config, close: () => app.close() };
+}
+
 let counter = 0;
 
 /** Writes a user and a live session straight to the database (no HTTP back door). */

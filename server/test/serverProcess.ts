@@ -1,9 +1,12 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { once } from 'node:events';
+import { createServer, type AddressInfo } from 'node:net';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
+import { outboxMails } from './outbox.ts';
 import { TEST_PASSWORD } from './testPassword.ts';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -11,6 +14,61 @@ const SERVER_MAIN = path.join(ROOT, 'server', 'src', 'main.ts');
 const SEED_SCRIPT = path.join(ROOT, 'server', 'test', 'seedCli.ts');
 
 const run = promisify(execFile);
+
+/** A loopback port that nothing listens on right now. */
+export async function freePort(): Promise<number> {
+  const probe = createServer().listen(0, '127.0.0.1');
+  await once(probe, 'listening');
+  const { port } = probe.address() as AddressInfo;
+  probe.close();
+  await once(probe, 'close');
+  return port;
+}
+
+/** A redis-server of a test's own on a loopback port, without persistence, that can be stopped and started. */
+export class RedisProcess {
+  private child: ChildProcess | null = null;
+  private constructor(readonly port: number) {}
+
+  static async start(): Promise<RedisProcess> {
+    const redis = new RedisProcess(await freePort());
+    await redis.restart();
+    return redis;
+  }
+
+  get url(): string {
+    return `redis://127.0.0.1:${this.port}`;
+  }
+
+  /** Starts it (again) on its port and waits until it takes connections. */
+  async restart(): Promise<void> {
+    const child = spawn(
+      'redis-server',
+      ['--port', String(this.port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    this.child = child;
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('redis-server did not start')), 10_000);
+      child.stdout!.on('data', (chunk: Buffer) => {
+        if (chunk.toString().includes('Ready to accept connections')) {
+          clearTimeout(timer);
+          resolve();
+        }
+      });
+      child.once('exit', (code) => reject(new Error(`redis-server exited with ${code}`)));
+    });
+    child.stdout!.resume();
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (!child || child.exitCode !== null || child.signalCode !== null) return;
+    const exited = once(child, 'exit');
+    child.kill('SIGKILL');
+    await exited;
+  }
+}
 
 export interface SeededUser {
   userId: string;
@@ -89,16 +147,15 @@ export class ServerProcess {
   }
 
   /** The mails this server has written to its outbox, oldest first, as raw .eml texts. */
-  async outbox(): Promise<string[]> {
-    const dir = path.join(this.dataDir, 'outbox');
-    const names = (await readdir(dir).catch(() => [] as string[])).filter((n) => n.endsWith('.eml')).sort();
-    return Promise.all(names.map((n) => readFile(path.join(dir, n), 'utf8')));
+  outbox(): Promise<string[]> {
+    return outboxMails(this.dataDir);
   }
 
   /** Ends the process: SIGTERM closes it gracefully, SIGKILL is a crash. */
   async kill(signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
     if (this.child.exitCode !== null || this.child.signalCode !== null) return;
-    const exited = new Promise((resolve) => this.child.once('exit', resolve));
+    // 'close' comes once the output is read to its end too, so `log` is complete afterwards.
+    const exited = new Promise((resolve) => this.child.once('close', resolve));
     this.child.kill(signal);
     await exited;
   }

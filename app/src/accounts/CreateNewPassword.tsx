@@ -9,6 +9,7 @@ import { updateForgotPassword } from './api';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { isPropertyValid } from './validators';
+import { detach } from '../common/detach';
 
 export function CreateNewPassword({ navigation, route }: RootStackScreenProps<typeof CREATE_NEW_PASSWORD>) {
   const { email, otp } = route.params;
@@ -33,6 +34,7 @@ export function CreateNewPassword({ navigation, route }: RootStackScreenProps<ty
         onChangeText={setPassword}
         autoComplete="new-password"
         secret
+        onSubmitEditing={() => detach(updatePasswordHandler())}
       />
       <Button
         mode="contained"

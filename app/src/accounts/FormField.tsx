@@ -15,6 +15,8 @@ interface FormFieldProps {
   autoComplete?: InputProps['autoComplete'];
   /** The longest text the server takes for the field. */
   maxLength?: number;
+  /** Enter in the field: the form's last field submits the form with it. */
+  onSubmitEditing?: () => void;
 }
 
 /** A label over a text field; each field of a secret kind keeps its own eye toggle. */

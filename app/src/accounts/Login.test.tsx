@@ -1,26 +1,22 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { settle, startConsole } from '../common/testing/consoleApp';
+import { openTab, settle, startConsole, tabLabels } from '../common/testing/consoleApp';
 import { fakeServer, reply } from '../common/testing/fakeServer';
 import { watchToasts } from '../common/testing/phone';
 
 // The calendar loads tasks of its own; these tests are about the account screens.
 jest.mock('../tasks/Scheduler', () => ({ Scheduler: () => null }));
 
-const tabLabels = () =>
-  screen
-    .getAllByRole('tab')
-    .map((tab) => within(tab).getByText(/^(Orvanta|Tasks|Task Pad|Account)$/).props.children);
-
 async function openSignIn() {
   await startConsole();
   expect(tabLabels()).toEqual(['Orvanta', 'Account']);
-  fireEvent.press(screen.getByRole('tab', { name: /Account/ }));
+  await openTab(/Account/);
   fireEvent.press(await screen.findByText('Log In '));
-  await screen.findByPlaceholderText('Enter your email');
-  // Paper shows a field's placeholder a moment after the field mounts.
-  await settle(60);
+  // The sign-in screen loads on first use (with every suite running at once that can take seconds),
+  // and Paper shows a field's placeholder a moment after the field mounts.
+  await screen.findByPlaceholderText('Enter your email', {}, { timeout: 10_000 });
+  await screen.findByPlaceholderText('Enter your password');
 }
 
 async function signInWith(email: string, password: string) {

@@ -9,6 +9,7 @@ import { LoginContext } from '../shell/session';
 import { loginUser } from './api';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
+import { detach } from '../common/detach';
 
 export function Login({ navigation }: RootStackScreenProps<typeof SIGN_IN>) {
   const { setKey } = useContext(LoginContext);
@@ -43,6 +44,7 @@ export function Login({ navigation }: RootStackScreenProps<typeof SIGN_IN>) {
         onChangeText={setPassword}
         autoComplete="current-password"
         secret
+        onSubmitEditing={() => detach(loginHandler())}
       />
       <Text
         role="link"

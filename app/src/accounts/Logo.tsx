@@ -6,7 +6,14 @@ const logo = require('../../assets/icon.png') as number;
 
 /** The app's launcher icon, centred at the top of the account forms. */
 export function Logo({ size = 'small' }: { size?: 'small' | 'large' }) {
-  return <Image source={logo} style={[styles.logo, styles[size]]} accessibilityLabel="Orvanta" />;
+  return (
+    <Image
+      source={logo}
+      style={[styles.logo, styles[size]]}
+      accessibilityRole="image"
+      accessibilityLabel="Orvanta"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -9,6 +9,7 @@ import { sendForgotPasswordEmail } from './api';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { isPropertyValid } from './validators';
+import { detach } from '../common/detach';
 
 export function SendForgotPasswordOTP({ navigation }: RootStackScreenProps<typeof FORGOT_PASSWORD>) {
   const [email, setEmail] = useState('');
@@ -30,6 +31,7 @@ export function SendForgotPasswordOTP({ navigation }: RootStackScreenProps<typeo
         onChangeText={setEmail}
         keyboardType="email-address"
         autoComplete="email"
+        onSubmitEditing={() => detach(sendOtpMail())}
       />
       <Button
         mode="contained"

@@ -4,7 +4,7 @@ import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Image } from 'react-native';
 
 import { config } from '../common/config';
-import { settle, startConsole } from '../common/testing/consoleApp';
+import { openTab, settle, startConsole } from '../common/testing/consoleApp';
 import { deferredReply, fakeServer, reply } from '../common/testing/fakeServer';
 import { watchToasts } from '../common/testing/phone';
 
@@ -23,9 +23,9 @@ function signedInServer() {
 
 async function openAccount(token?: string) {
   await startConsole(token);
-  fireEvent.press(screen.getByRole('tab', { name: /Account/ }));
-  // The tab bar finishes its switch on a short timer.
-  await settle(50);
+  await openTab(/Account/);
+  // The screen is ready once it shows what the account load answered.
+  await screen.findByText(token ? USER.fullname : 'Log In ');
 }
 
 /** Addresses of the pictures on screen. */

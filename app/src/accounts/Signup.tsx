@@ -6,9 +6,11 @@ import { CREATED, SIGN_IN, SIGN_UP } from '../common/constants';
 import { EMAIL_MAX, FULLNAME_MAX, PASSWORD_MAX } from '../common/fieldLimits';
 import { useBusy } from '../common/useBusy';
 import type { RootStackScreenProps } from '../shell/navigation/types';
-import { registerUser, showServerMessage } from './api';
+import { showServerMessage } from '../shell/replies';
+import { registerUser } from './api';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
+import { detach } from '../common/detach';
 
 export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
   const [fullname, setFullname] = useState('');
@@ -54,6 +56,7 @@ export function Signup({ navigation }: RootStackScreenProps<typeof SIGN_UP>) {
         maxLength={PASSWORD_MAX}
         autoComplete="new-password"
         secret
+        onSubmitEditing={() => detach(registerHandler())}
       />
       <Button
         mode="contained"

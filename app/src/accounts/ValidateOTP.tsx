@@ -9,6 +9,7 @@ import { verifyOtp } from './api';
 import { FormField } from './FormField';
 import { FormScreen } from './FormScreen';
 import { isValidOTP, otpNumber } from './validators';
+import { detach } from '../common/detach';
 
 export function ValidateOTP({ navigation, route }: RootStackScreenProps<typeof VALIDATE_OTP>) {
   const { email } = route.params;
@@ -34,6 +35,7 @@ export function ValidateOTP({ navigation, route }: RootStackScreenProps<typeof V
         onChangeText={setOtp}
         keyboardType="number-pad"
         autoComplete="one-time-code"
+        onSubmitEditing={() => detach(verifyOtpHandler())}
       />
       <Button
         mode="contained"

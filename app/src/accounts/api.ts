@@ -16,6 +16,7 @@ import {
   UPDATE_USER,
   USER_EXPORT,
 } from '../shell/endpoints';
+import { readJson, showMessage, type Answer, type ServerMessage } from '../shell/replies';
 import { makeRequest } from '../shell/request';
 import { writeToken } from '../shell/tokenStore';
 import type {
@@ -27,7 +28,6 @@ import type {
   NewPassword,
   PhotoPair,
   Registration,
-  ServerMessage,
   UserRecord,
   UserSearch,
 } from './types';
@@ -36,25 +36,10 @@ import type { FeedState, NewFeed } from './feedTypes';
 // The reading operations hand back the parsed answer whatever its status; the screens treat it as
 // the record or list. The others either return the raw reply or judge it and tell the user.
 
-async function readJson<T>(reply: Promise<Response>): Promise<T> {
-  return (await (await reply).json()) as T;
-}
-
-/** Shows the server's text, when it sent one. */
-function showMessage(body: ServerMessage | null): void {
-  if (typeof body?.message === 'string' && body.message) toast(body.message);
-}
-
-/** Shows the text of a refusal, or `otherwise` when its body carries none. */
-export async function showServerMessage(reply: Response, otherwise: string): Promise<void> {
-  const body = (await reply.json().catch(() => null)) as ServerMessage | null;
-  toast(typeof body?.message === 'string' && body.message ? body.message : otherwise);
-}
-
 /** Signs in; on success the token is stored before it is returned, for the caller's session. */
 export async function loginUser(credentials: Credentials): Promise<string | undefined> {
   const reply = await makeRequest(LOGIN, credentials, 'POST');
-  const body = (await reply.json()) as LoginReply | null;
+  const body = await readJson<LoginReply | null>(reply);
   if (reply.status === OK && typeof body?.key === 'string' && body.key) {
     await writeToken(body.key);
     return body.key;
@@ -77,14 +62,14 @@ export function registerUser(registration: Registration): Promise<Response> {
 export async function sendForgotPasswordEmail(email: string): Promise<ServerMessage | undefined> {
   // One path segment, whatever the address holds.
   const reply = await makeRequest(`${SEND_FORGOT_PASSWORD_OTP}/${encodeURIComponent(email)}`);
-  const body = (await reply.json()) as ServerMessage | null;
+  const body = await readJson<ServerMessage | null>(reply);
   showMessage(body);
   return reply.status === OK ? (body ?? {}) : undefined;
 }
 
 export async function verifyOtp(check: CodeCheck): Promise<ServerMessage | undefined> {
   const reply = await makeRequest(FORGOT_PASSWORD_VERIFY_OTP, check, 'POST');
-  const body = (await reply.json()) as ServerMessage | null;
+  const body = await readJson<ServerMessage | null>(reply);
   if (reply.status !== OK) {
     showMessage(body);
     return undefined;
@@ -96,12 +81,12 @@ export async function verifyOtp(check: CodeCheck): Promise<ServerMessage | undef
 /** Sets the new password. The server's text shows either way; the reply comes back only on 200. */
 export async function updateForgotPassword(change: NewPassword): Promise<ServerMessage | undefined> {
   const reply = await makeRequest(UPDATE_PASSWORD_FORGOT, change, 'POST');
-  const body = (await reply.json()) as ServerMessage | null;
+  const body = await readJson<ServerMessage | null>(reply);
   showMessage(body);
   return reply.status === OK ? (body ?? {}) : undefined;
 }
 
-export function getLoggedInUser(): Promise<UserRecord> {
+export function getLoggedInUser(): Promise<Answer<UserRecord>> {
   return readJson(makeRequest(LOGGEDINUSER));
 }
 
@@ -116,7 +101,7 @@ export function closeAccountPermanently(): Promise<Response> {
 }
 
 /** The signed-in user's own author record, with the photo. */
-export function getUserProfilePhoto(): Promise<AuthorRecord> {
+export function getUserProfilePhoto(): Promise<Answer<AuthorRecord>> {
   return readJson(makeRequest(GET_PROFILE_PHOTO));
 }
 
@@ -129,7 +114,7 @@ export function updateProfilePhoto(photos: PhotoPair): Promise<Response> {
 export async function findFollowingAuthors(): Promise<AuthorRecord[]> {
   const reply = await makeRequest(FOLLOWING_AUTHORS);
   if (reply.status !== OK) return [];
-  return (await reply.json()) as AuthorRecord[];
+  return readJson<AuthorRecord[]>(reply);
 }
 
 /** True when the server took the change. */
@@ -138,7 +123,7 @@ export async function handleFollowingAuthor(action: FollowAction, authorId: stri
   return reply.status === OK;
 }
 
-export function searchUsers(search: UserSearch): Promise<AuthorRecord[]> {
+export function searchUsers(search: UserSearch): Promise<Answer<AuthorRecord[]>> {
   return readJson(makeRequest(SEARCH_USERS, search, 'POST'));
 }
 
@@ -149,7 +134,7 @@ export async function getAuthorDetailsById(userId: string): Promise<AuthorRecord
     toast('Author not found');
     return undefined;
   }
-  return (await reply.json()) as AuthorRecord;
+  return readJson<AuthorRecord>(reply);
 }
 
 /** Whether a calendar feed address exists; a refusal reads as none. */

@@ -3,12 +3,13 @@ import { shareAsync } from 'expo-sharing';
 
 import { USER_EXPORT } from '../shell/endpoints';
 import { readToken } from '../shell/tokenStore';
+import type { SaveExportModule } from './saveExport.types';
 
 /**
  * Downloads the export straight to a file (never into memory) and opens the share sheet for it, so
  * the user can keep it in Files, Drive or send it on. A refused download throws.
  */
-export async function saveExport(): Promise<boolean> {
+export const saveExport: SaveExportModule['saveExport'] = async (): Promise<boolean> => {
   const token = await readToken();
   const target = new File(Paths.cache, 'orvanta-export.zip');
   const file = await File.downloadFileAsync(USER_EXPORT, target, {
@@ -17,4 +18,4 @@ export async function saveExport(): Promise<boolean> {
   });
   await shareAsync(file.uri, { mimeType: 'application/zip', dialogTitle: 'Export my data' });
   return true;
-}
+};

@@ -1,5 +1,6 @@
 import { OK } from '../common/constants';
 import { requestDataExport } from './api';
+import type { SaveExportModule } from './saveExport.types';
 
 const FALLBACK_NAME = 'orvanta-export.zip';
 
@@ -8,7 +9,7 @@ function fileNameOf(disposition: string | null): string {
 }
 
 /** Downloads the export as a file through the browser; false when the server refused it. */
-export async function saveExport(): Promise<boolean> {
+export const saveExport: SaveExportModule['saveExport'] = async (): Promise<boolean> => {
   const reply = await requestDataExport();
   if (reply.status !== OK) return false;
   const href = URL.createObjectURL(await reply.blob());
@@ -21,4 +22,4 @@ export async function saveExport(): Promise<boolean> {
   // The browser has taken the file once the click has been handled.
   setTimeout(() => URL.revokeObjectURL(href), 60_000);
   return true;
-}
+};

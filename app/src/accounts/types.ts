@@ -1,3 +1,5 @@
+import type { ServerMessage } from '../shell/replies';
+
 /**
  * The signed-in user's own account, as the server sends it. Any further members are kept and sent
  * back untouched when a switch changes.
@@ -48,11 +50,6 @@ export type FollowAction = 'FOLLOW' | 'UNFOLLOW';
 export interface UserSearch {
   type: 'Author';
   content: string;
-}
-
-/** A confirmation or refusal meant for the user. */
-export interface ServerMessage {
-  message?: string;
 }
 
 export interface LoginReply extends ServerMessage {

@@ -5,6 +5,7 @@ import { toast } from '../common/toast';
 import { LoginContext } from '../shell/session';
 import { getCalendarFeed, makeCalendarFeed, stopCalendarFeed } from './api';
 import type { FeedState } from './feedTypes';
+import { detach } from '../common/detach';
 
 const NO_FEED: FeedState = { active: false, createdAt: null };
 
@@ -21,22 +22,20 @@ export function useCalendarFeed() {
     setAddress(null);
     if (!sessionKey) return setFeed(NO_FEED);
     let current = true;
-    getCalendarFeed()
-      .then((state) => current && setFeed(state))
-      .catch(() => undefined);
+    detach(getCalendarFeed().then((state) => current && setFeed(state)));
     return () => {
       current = false;
     };
   }, [sessionKey]);
 
   const makeAddress = useCallback(() => {
-    makeCalendarFeed()
-      .then((made) => {
+    detach(
+      makeCalendarFeed().then((made) => {
         if (!made) return;
         setFeed({ active: true, createdAt: made.createdAt });
         setAddress(made.url);
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, []);
 
   const copyAddress = useCallback(() => {
@@ -47,14 +46,14 @@ export function useCalendarFeed() {
   }, [address]);
 
   const stopFeed = useCallback(() => {
-    stopCalendarFeed()
-      .then((stopped) => {
+    detach(
+      stopCalendarFeed().then((stopped) => {
         if (!stopped) return toast('Unable to stop the calendar feed');
         setFeed(NO_FEED);
         setAddress(null);
         toast('Calendar feed stopped');
-      })
-      .catch(() => undefined);
+      }),
+    );
   }, []);
 
   return { feed, address, makeAddress, copyAddress, stopFeed };

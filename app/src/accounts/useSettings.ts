@@ -15,8 +15,10 @@ import {
   updateUser,
 } from './api';
 import { pickSquarePhoto } from './pickPhoto';
-import type { PhotoPair, ServerMessage, UserRecord } from './types';
+import { asPartial, readJson, type ServerMessage } from '../shell/replies';
+import type { PhotoPair, UserRecord } from './types';
 import { uploadImage } from './uploadImage';
+import { detach } from '../common/detach';
 
 export type ThemeChoice = 'dark' | 'light';
 
@@ -30,7 +32,7 @@ type ProfileSwitch = keyof typeof SWITCHES;
 
 // A step whose request cannot be made stops where it is, without a notice.
 const quietly = (step: () => Promise<unknown>) => () => {
-  step().catch(() => undefined);
+  detach(step());
 };
 
 /** The account screen's state and steps. */
@@ -54,8 +56,8 @@ export function useSettings() {
     setCloseAccountOpen(false);
     setPhotoModalOpen(false);
     if (!key) return;
-    quietly(async () => setProfilePhotos(await getUserProfilePhoto()))();
-    quietly(async () => setAccountUser(await getLoggedInUser()))();
+    quietly(async () => setProfilePhotos(asPartial(await getUserProfilePhoto())))();
+    quietly(async () => setAccountUser(asPartial(await getLoggedInUser())))();
   }, [key]);
 
   const togglePhotoModal = useCallback(() => setPhotoModalOpen((open) => !open), []);
@@ -80,7 +82,7 @@ export function useSettings() {
   const closeAccountHandler = () =>
     closing.run(async () => {
       const reply = await closeAccountPermanently();
-      const body = (await reply.json()) as ServerMessage | null;
+      const body = await readJson<ServerMessage | null>(reply);
       if (body?.message) toast(body.message);
       // The stored token stays: the next start has it checked, and the server refuses it.
       if (reply.status === OK) setKey(null);

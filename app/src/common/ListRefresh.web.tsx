@@ -5,12 +5,11 @@ import { Button } from 'react-native-paper';
 import type { ListRefreshProps } from './ListRefresh.types';
 
 /** A browser has no pull-down on a list, so the reload is a button. */
-export function ListRefresh({ onRefresh, refreshing }: ListRefreshProps) {
+export function ListRefresh({ onRefresh }: ListRefreshProps) {
   return (
     <Button
       compact
       style={styles.button}
-      loading={refreshing}
       icon={({ size, color }) => <MaterialCommunityIcons name="refresh" size={size} color={color} />}
       onPress={onRefresh}
     >

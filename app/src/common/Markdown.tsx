@@ -13,6 +13,10 @@ interface MarkdownProps {
   typographer?: boolean;
 }
 
+// Pictures written into the text itself load only when they are inline data: a remote picture would
+// tell its server (the author's, say) who reads the text and when.
+const INLINE_PICTURES_ONLY = ['data:image/png;base64', 'data:image/gif;base64', 'data:image/jpeg;base64'];
+
 // The renderer is large; it loads with the first text that needs it, not with the first screen.
 const Renderer = lazy(async () => {
   const { default: Loaded, createMarkdownIt } = await import('@ronradtke/react-native-markdown-display');
@@ -27,7 +31,12 @@ const Renderer = lazy(async () => {
     );
     if (!drawable) return <PlainText style={style}>{children}</PlainText>;
     return (
-      <Loaded markdownit={markdownit} style={style}>
+      <Loaded
+        markdownit={markdownit}
+        style={style}
+        allowedImageHandlers={INLINE_PICTURES_ONLY}
+        defaultImageHandler={null}
+      >
         {children}
       </Loaded>
     );

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 // The browser's alert host; on Android the system draws alerts itself.
 import { AlertHost, showAlert } from './alert.web';
-
-const NO_ANIMATIONS = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
+import { NO_ANIMATIONS } from './testing/theme';
 
 test('alerts show one at a time, each until its OK', async () => {
   render(

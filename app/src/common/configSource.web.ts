@@ -1,4 +1,5 @@
 import type { ConfigSource } from './config';
+import type { ConfigSourceModule } from './configSource.types';
 
 declare global {
   interface Window {
@@ -11,7 +12,9 @@ const nonEmpty = (value: unknown) => (typeof value === 'string' && value ? value
 
 // The page's own values win, so one exported build serves any deployment; then the build-time
 // EXPO_PUBLIC_* values; then the origin the page came from.
-export function readConfigSource(): ConfigSource & { serverUrl: string } {
+export const readConfigSource: ConfigSourceModule['readConfigSource'] = (): ConfigSource & {
+  serverUrl: string;
+} => {
   const page = window.__ORVANTA_CONFIG__ ?? {};
   return {
     serverUrl:
@@ -22,4 +25,4 @@ export function readConfigSource(): ConfigSource & { serverUrl: string } {
     imageAccessToken: nonEmpty(page.imageAccessToken) ?? nonEmpty(process.env.EXPO_PUBLIC_IMAGE_ACCESS_TOKEN),
     randomImageBase: nonEmpty(page.randomImageBase) ?? nonEmpty(process.env.EXPO_PUBLIC_RANDOM_IMAGE_BASE),
   };
-}
+};

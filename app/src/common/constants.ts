@@ -22,6 +22,7 @@ export const CREATED = 201;
 export const UNAUTHORIZED = 401;
 export const FORBIDDEN = 403;
 export const NOT_FOUND = 404;
+export const TOO_MANY_REQUESTS = 429;
 export const INTERNAL_SERVER_ERROR = 500;
 
 // ---------------------------------------------------------------------------
@@ -67,6 +68,10 @@ export const SENDING_DISPLAY_SETTINGS_TO_CONSOLE = 'SENDING_DISPLAY_SETTINGS_TO_
 export const COLLECT_DISPLAY_DEVICE_SETTINGS = 'COLLECT_DISPLAY_DEVICE_SETTINGS';
 export const UPDATE_DISPLAY_SETTINGS_REQUEST = 'UPDATE_DISPLAY_SETTINGS_REQUEST';
 export const UPDATE_DISPLAY_SETTINGS_PROCESSING = 'UPDATE_DISPLAY_SETTINGS_PROCESSING';
+/** To a console: its display went away; settings wait on the console until it is back. */
+export const DISPLAY_DEVICE_OFFLINE = 'DISPLAY_DEVICE_OFFLINE';
+/** To a console: a display took its code; a console that lost its display pairs again. */
+export const DISPLAY_DEVICE_ONLINE = 'DISPLAY_DEVICE_ONLINE';
 /** A clock's drag report. Not the endpoint of the same name in shell/endpoints.ts. */
 export const CLOCK_SETTINGS = 'clock_settings';
 /** The `type` of the keep-alive frame. */

@@ -1,2 +1,4 @@
+import type { EscapeModule } from './escape.types';
+
 /** The phone has no Escape key; its back button is handled by the navigator and Paper's modals. */
-export function useEscape(_open: boolean, _close: () => void): void {}
+export const useEscape: EscapeModule['useEscape'] = () => {};

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { EscapeModule } from './escape.types';
 
 type Handler = () => boolean | null | undefined;
 
@@ -38,7 +39,7 @@ export const BackHandler = {
 };
 
 /** Escape closes one of our own sheets while it is open. */
-export function useEscape(open: boolean, close: () => void): void {
+export const useEscape: EscapeModule['useEscape'] = (open, close) => {
   useEffect(() => {
     if (!open) return;
     const subscription = listen(() => {
@@ -47,4 +48,4 @@ export function useEscape(open: boolean, close: () => void): void {
     });
     return subscription.remove;
   }, [open, close]);
-}
+};

@@ -1,11 +1,12 @@
 import { ToastAndroid } from 'react-native';
+import type { ToastModule } from './toast.types';
 
 /** Shows a short system notice and returns at once. */
-export function toast(text: string): void {
+export const toast: ToastModule['toast'] = (text: string): void => {
   ToastAndroid.show(text, ToastAndroid.SHORT);
-}
+};
 
 /** The system draws Android toasts itself, so there is nothing to mount. */
-export function ToastHost(): null {
+export const ToastHost: ToastModule['ToastHost'] = (): null => {
   return null;
-}
+};

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatched, watched } from './watched';
+import type { ToastModule } from './toast.types';
 
 const SHOWN_FOR_MS = 3500;
 
@@ -14,14 +15,14 @@ const notices = watched<readonly Notice[]>([]);
 let nextId = 1;
 
 /** Shows a short notice on the page and returns at once; several notices stack. */
-export function toast(text: string): void {
+export const toast: ToastModule['toast'] = (text: string): void => {
   const notice = { id: nextId++, text: String(text) };
   notices.set([...notices.get(), notice]);
   setTimeout(() => notices.set(notices.get().filter((shown) => shown !== notice)), SHOWN_FOR_MS);
-}
+};
 
 /** Draws the current notices; mounted once near the root of the app. */
-export function ToastHost() {
+export const ToastHost: ToastModule['ToastHost'] = () => {
   const shown = useWatched(notices);
   if (shown.length === 0) return null;
   return (
@@ -33,7 +34,7 @@ export function ToastHost() {
       ))}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   host: {

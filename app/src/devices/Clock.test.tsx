@@ -205,3 +205,58 @@ describe('drags and the menu', () => {
     expect(await AsyncStorage.getItem('clockSettings')).toBeNull();
   });
 });
+
+describe('burn-in shift', () => {
+  const translate = (testID: string) => {
+    const transform = StyleSheet.flatten(screen.getByTestId(testID).props.style).transform as Array<
+      Record<string, number>
+    >;
+    return transform.reduce(
+      (sum, part) => ({ x: sum.x + (part.translateX ?? 0), y: sum.y + (part.translateY ?? 0) }),
+      { x: 0, y: 0 },
+    );
+  };
+  const layout = (testID: string, x: number, y: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x, y, width: 200, height: 80 } },
+    });
+
+  test('moves the time and date a few pixels every three minutes, on by default', () => {
+    render(<Clock localClockSettings={{ ...DEFAULT_CLOCK_SETTINGS, showBackgroundImages: false }} />);
+    layout('clock-time-place', 100, 300);
+    layout('clock-date-place', 100, 400);
+    expect(translate('clock-time-place')).toEqual({ x: 0, y: 0 });
+    act(() => jest.advanceTimersByTime(3 * 60_000));
+    expect(translate('clock-time-place')).toEqual({ x: 3, y: 0 });
+    expect(translate('clock-date-place')).toEqual({ x: 3, y: 0 });
+    act(() => jest.advanceTimersByTime(3 * 60_000));
+    expect(translate('clock-time-place')).toEqual({ x: 2, y: 2 });
+  });
+
+  test('never pushes an element off the screen', () => {
+    render(<Clock localClockSettings={{ ...DEFAULT_CLOCK_SETTINGS, showBackgroundImages: false }} />);
+    // The time stands flush with the right edge of the 400-wide window.
+    layout('clock-time-place', 200, 300);
+    layout('clock-date-place', 100, 400);
+    act(() => jest.advanceTimersByTime(3 * 60_000));
+    expect(translate('clock-time-place')).toEqual({ x: 0, y: 0 });
+  });
+
+  test('waits while a drag is in progress', () => {
+    render(<Clock localClockSettings={{ ...DEFAULT_CLOCK_SETTINGS, showBackgroundImages: false }} />);
+    const element = screen.getByTestId('clock-date');
+    fireEvent(element, 'responderGrant', touches(0, 0, 1));
+    act(() => jest.advanceTimersByTime(3 * 60_000));
+    expect(translate('clock-time-place')).toEqual({ x: 0, y: 0 });
+  });
+
+  test('is off when the console turned it off', () => {
+    render(
+      <Clock
+        localClockSettings={{ ...DEFAULT_CLOCK_SETTINGS, showBackgroundImages: false, burnInShift: false }}
+      />,
+    );
+    act(() => jest.advanceTimersByTime(9 * 60_000));
+    expect(translate('clock-time-place')).toEqual({ x: 0, y: 0 });
+  });
+});

@@ -6,6 +6,7 @@ import { formatDate, formatTime } from './clockFormat';
 import { useKiosk } from './kiosk';
 import { Menu } from './Menu';
 import type { EditorSettings } from './types';
+import { useBurnInShift } from './useBurnInShift';
 import { useClock } from './useClock';
 
 export interface ClockProps {
@@ -26,6 +27,12 @@ export function Clock({
   useKiosk(!preview);
   const { now, sizes, picture, menuShown, time, date, area } = useClock(localClockSettings);
   const { time: timeText, suffix } = formatTime(now, localClockSettings.is24Hours === true);
+  const height = preview ? area.height / 4 : area.height;
+  const burnIn = useBurnInShift(localClockSettings.burnInShift !== false, [time, date], {
+    width: area.width,
+    height,
+  });
+  const shifted = [{ translateX: burnIn.shift.x }, { translateY: burnIn.shift.y }];
 
   return (
     <View
@@ -34,7 +41,7 @@ export function Clock({
         styles.area,
         {
           width: area.width,
-          height: preview ? area.height / 4 : area.height,
+          height,
           backgroundColor: localClockSettings.backgroundColor,
         },
       ]}
@@ -43,7 +50,12 @@ export function Clock({
       {picture ? (
         <Image testID="clock-picture" source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
       ) : null}
-      <Animated.View style={{ transform: time.transform }} {...time.panHandlers}>
+      <Animated.View
+        testID="clock-time-place"
+        style={{ transform: [...time.transform, ...shifted] }}
+        onLayout={burnIn.measure(0)}
+        {...time.panHandlers}
+      >
         <Text testID="clock-time" style={[styles.text, styles.time, { fontSize: sizes.time }]}>
           {timeText}
           <Text testID="clock-suffix" style={{ fontSize: sizes.suffix }}>
@@ -51,7 +63,12 @@ export function Clock({
           </Text>
         </Text>
       </Animated.View>
-      <Animated.View style={{ transform: date.transform }} {...date.panHandlers}>
+      <Animated.View
+        testID="clock-date-place"
+        style={{ transform: [...date.transform, ...shifted] }}
+        onLayout={burnIn.measure(1)}
+        {...date.panHandlers}
+      >
         <Text testID="clock-date" style={[styles.text, { fontSize: sizes.date }]}>
           {formatDate(now)}
         </Text>

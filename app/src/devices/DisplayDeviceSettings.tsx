@@ -4,6 +4,7 @@ import { Avatar, Button, Divider, List, Text, TextInput } from 'react-native-pap
 
 import { CONNECTED_DEVICE, type DISPLAY_DEVICE_SETTINGS } from '../common/constants';
 import type { RootStackScreenProps } from '../shell/navigation/types';
+import { usePresence } from './presence';
 import type { PairedDevice } from './types';
 import { usePairedDevices } from './usePairedDevices';
 
@@ -25,6 +26,7 @@ export function DisplayDeviceSettings({ navigation }: RootStackScreenProps<typeo
         placeholder="Enter device id"
         value={deviceId}
         onChangeText={setDeviceId}
+        onSubmitEditing={handleNewDisplayDeviceConnection}
         style={styles.input}
         contentStyle={styles.centred}
       />
@@ -45,6 +47,7 @@ export function DisplayDeviceSettings({ navigation }: RootStackScreenProps<typeo
 }
 
 function PairedDeviceRow({ device, onPress }: { device: PairedDevice; onPress: () => void }) {
+  const offline = usePresence(device.deviceId) === 'offline';
   return (
     <List.Item
       title="Dummy device name"
@@ -52,6 +55,7 @@ function PairedDeviceRow({ device, onPress }: { device: PairedDevice; onPress: (
       description={device.deviceId}
       onPress={onPress}
       left={() => <Avatar.Text size={48} label="New Device" labelStyle={styles.avatarLabel} />}
+      right={() => (offline ? <Text style={styles.offline}>offline</Text> : null)}
     />
   );
 }
@@ -63,4 +67,5 @@ const styles = StyleSheet.create({
   divider: { marginVertical: 8 },
   bold: { fontWeight: 'bold' },
   avatarLabel: { fontSize: 10 },
+  offline: { alignSelf: 'center', color: '#8a1c12' },
 });

@@ -9,7 +9,8 @@ import { ConfirmDialog } from './UpdateConnectedDeviceSettings/ConfirmDialog';
 import { DeviceHeader } from './UpdateConnectedDeviceSettings/DeviceHeader';
 import { FontSettings } from './UpdateConnectedDeviceSettings/FontSettings';
 import { ActionRow, SwitchRow } from './UpdateConnectedDeviceSettings/SettingRows';
-import { useConnectedDevice } from './useConnectedDevice';
+import { burnInShiftOn, useConnectedDevice } from './useConnectedDevice';
+import { detach } from '../common/detach';
 
 /** The console's editor of one paired display, with a live preview of its clock. */
 export function UpdateConnectedDeviceSettings({
@@ -23,7 +24,7 @@ export function UpdateConnectedDeviceSettings({
   if (editor.connecting) {
     return (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" />
+        <ActivityIndicator accessibilityLabel="Connecting" size="large" />
         <Text variant="titleMedium">Connecting</Text>
       </View>
     );
@@ -33,6 +34,11 @@ export function UpdateConnectedDeviceSettings({
     <View style={styles.screen}>
       <DeviceHeader deviceId={deviceId} settings={settings} />
       <BackControl onPress={() => navigation.goBack()} />
+      {editor.offline ? (
+        <Text testID="display-offline" variant="bodyMedium" style={styles.offline}>
+          Display offline: your changes are sent when it is back
+        </Text>
+      ) : null}
       <ScrollView>
         <FontSettings settings={settings} onChange={editor.changeSetting} />
         <BackgroundSettings
@@ -44,6 +50,11 @@ export function UpdateConnectedDeviceSettings({
           label="24 Hours format"
           value={settings.is24Hours}
           onToggle={() => editor.toggleSetting('is24Hours')}
+        />
+        <SwitchRow
+          label="Burn-in shift"
+          value={burnInShiftOn(settings)}
+          onToggle={editor.toggleBurnInShift}
         />
         <ActionRow label="Reset clock settings" onPress={editor.reset.open} />
         <ActionRow label="Unpair device" onPress={editor.unpair.open} />
@@ -62,7 +73,7 @@ export function UpdateConnectedDeviceSettings({
         body={`This action will permanently remove device id - ${deviceId} from your paired devices list.`}
         onClose={editor.unpair.close}
         onProceed={() => {
-          editor.unpairDisplayDevice().catch(() => undefined);
+          detach(editor.unpairDisplayDevice());
         }}
       />
     </View>
@@ -71,5 +82,6 @@ export function UpdateConnectedDeviceSettings({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  offline: { backgroundColor: '#fdecea', color: '#8a1c12', padding: 8, textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
 });

@@ -10,7 +10,7 @@ class FakeSocket {
   sent: unknown[] = [];
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: unknown }) => void) | null = null;
-  onclose: (() => void) | null = null;
+  onclose: ((event: { code: number }) => void) | null = null;
 
   constructor(
     readonly url: string,
@@ -29,9 +29,12 @@ class FakeSocket {
   receive(message: unknown) {
     this.onmessage?.({ data: typeof message === 'string' ? message : JSON.stringify(message) });
   }
-  drop() {
+  drop(code = 1006) {
     this.readyState = 3;
-    this.onclose?.();
+    this.onclose?.({ code });
+  }
+  close() {
+    this.drop(1000);
   }
 }
 
@@ -41,11 +44,13 @@ type Channel = typeof import('./channel');
 function load() {
   let loaded!: {
     channel: Channel;
+    presence: typeof import('./presence');
     storage: typeof import('@react-native-async-storage/async-storage').default;
   };
   jest.isolateModules(() => {
     loaded = {
       channel: jest.requireActual<Channel>('./channel'),
+      presence: jest.requireActual<typeof import('./presence')>('./presence'),
       // The store's mock is a plain CommonJS module: no default member when required.
       storage: jest.requireMock('@react-native-async-storage/async-storage'),
     };
@@ -158,7 +163,7 @@ describe('opening', () => {
     } as unknown as typeof WebSocket;
     const { channel, toasts } = load();
     const callback = jest.fn();
-    channel.openConnection(callback, '', 'CONSOLE_DEVICE');
+    channel.openConnection(callback, '123456789012', 'CONSOLE_DEVICE');
     await settle();
     expect(callback).toHaveBeenCalledWith(null);
     expect(shown(toasts)).toEqual(['Device not found']);
@@ -288,5 +293,218 @@ describe('a console receiving', () => {
     socket.receive({ messageType: 'COLLECT_DISPLAY_DEVICE_SETTINGS', data, deviceType: 'CONSOLE_DEVICE' });
     await settle();
     expect(callback).toHaveBeenCalledWith(handed);
+  });
+});
+
+const status = (value: unknown) => ({
+  messageType: 'PAIRING_STATUS',
+  data: null,
+  deviceType: 'CONSOLE_DEVICE',
+  status: value,
+});
+const notice = (messageType: string) => ({ messageType, data: null, deviceType: 'CONSOLE_DEVICE' });
+const pairingOf = (code: string) => ({
+  messageType: 'CONSOLE_DEVICE_PAIRING',
+  data: { deviceId: code },
+  deviceType: 'CONSOLE_DEVICE',
+});
+
+describe('a console that ends "Connecting" without a display', () => {
+  test.each([
+    ['a 70-digit code', '1'.repeat(70)],
+    ['an 11-digit code', '12345678901'],
+    ['an empty code', ''],
+  ])('%s is "Device not found" without asking the relay', async (_case, code) => {
+    const { channel, toasts } = load();
+    const callback = jest.fn();
+    channel.openConnection(callback, code, 'CONSOLE_DEVICE');
+    await settle();
+    expect(FakeSocket.made).toHaveLength(0);
+    expect(callback).toHaveBeenCalledWith(null);
+    expect(shown(toasts)).toEqual(['Device not found']);
+  });
+
+  test('a refused handshake is "Device not found", and no reconnection follows', async () => {
+    const { channel, toasts } = load();
+    const callback = jest.fn();
+    channel.openConnection(callback, '123456789012', 'CONSOLE_DEVICE');
+    FakeSocket.made[0].drop();
+    await settle();
+    expect(callback).toHaveBeenCalledWith(null);
+    expect(shown(toasts)).toEqual(['Device not found']);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(FakeSocket.made).toHaveLength(1);
+  });
+
+  test('a rate-limited attempt says so, and the connection is given up', async () => {
+    const { channel, toasts } = load();
+    const callback = jest.fn();
+    channel.openConnection(callback, '123456789012', 'CONSOLE_DEVICE');
+    const [socket] = FakeSocket.made;
+    socket.accept();
+    socket.receive(status(429));
+    await settle();
+    expect(shown(toasts)).toEqual(['Too many attempts, try again in a minute']);
+    expect(callback).toHaveBeenCalledWith(null);
+    expect(socket.readyState).toBe(3);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(FakeSocket.made).toHaveLength(1);
+  });
+});
+
+describe('reconnecting', () => {
+  test('a display connects again under its code within the back-off bound, doubling up to a minute', async () => {
+    const { channel } = load();
+    channel.openConnection(jest.fn(), '123456789012', 'DISPLAY_DEVICE');
+    FakeSocket.made[0].accept();
+    // Each wait is at most 1, 2, 4, ... seconds, and never more than 60.
+    const bounds = [1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000];
+    for (const [index, bound] of bounds.entries()) {
+      FakeSocket.made[index].drop();
+      await jest.advanceTimersByTimeAsync(bound / 2 - 1);
+      expect(FakeSocket.made).toHaveLength(index + 1);
+      await jest.advanceTimersByTimeAsync(bound / 2 + 1);
+      expect(FakeSocket.made).toHaveLength(index + 2);
+      expect(FakeSocket.made[index + 1].asked).toBe('123456789012_DISPLAY_DEVICE');
+    }
+    // Once a connection opens, the next wait starts from a second again.
+    const last = FakeSocket.made.at(-1)!;
+    last.accept();
+    expect(last.sent).toEqual([
+      {
+        messageType: 'NEW_DISPLAY_JOINING',
+        data: { deviceId: '123456789012' },
+        deviceType: 'DISPLAY_DEVICE',
+      },
+    ]);
+    last.drop();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(FakeSocket.made).toHaveLength(bounds.length + 2);
+  });
+
+  test('a display replaced by a newer connection under its code does not take it back', async () => {
+    const { channel } = load();
+    channel.openConnection(jest.fn(), '123456789012', 'DISPLAY_DEVICE');
+    FakeSocket.made[0].accept();
+    FakeSocket.made[0].drop(4001);
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(FakeSocket.made).toHaveLength(1);
+  });
+
+  test('a console keeps changes while its display is away and sends the latest when it is back', async () => {
+    const { channel, presence } = load();
+    const callback = jest.fn();
+    channel.openConnection(callback, '123456789012', 'CONSOLE_DEVICE');
+    const [socket] = FakeSocket.made;
+    socket.accept();
+    socket.receive(status(200));
+    await settle();
+    expect(presence.presenceOf('123456789012')).toBe('online');
+    socket.sent = [];
+
+    socket.receive(notice('DISPLAY_DEVICE_OFFLINE'));
+    await settle();
+    expect(presence.presenceOf('123456789012')).toBe('offline');
+    channel.sendMessage({ is24Hours: true }, 'UPDATE_DISPLAY_SETTINGS_REQUEST', 'DISPLAY_DEVICE');
+    channel.sendMessage({ is24Hours: false }, 'UPDATE_DISPLAY_SETTINGS_REQUEST', 'DISPLAY_DEVICE');
+    expect(socket.sent).toEqual([]);
+
+    // A display took the code again: the console pairs again, then its latest change goes out once.
+    socket.receive(notice('DISPLAY_DEVICE_ONLINE'));
+    await settle();
+    expect(socket.sent).toEqual([pairingOf('123456789012')]);
+    socket.receive(status(200));
+    await settle();
+    expect(socket.sent.slice(1)).toEqual([
+      {
+        messageType: 'UPDATE_DISPLAY_SETTINGS_REQUEST',
+        data: { is24Hours: false },
+        deviceType: 'DISPLAY_DEVICE',
+      },
+    ]);
+    expect(presence.presenceOf('123456789012')).toBe('online');
+    expect(callback).not.toHaveBeenCalledWith(null);
+  });
+
+  test('a paired console whose connection drops reconnects, pairs again, and waits while the display is not back', async () => {
+    const { channel, toasts } = load();
+    const callback = jest.fn();
+    channel.openConnection(callback, '123456789012', 'CONSOLE_DEVICE');
+    FakeSocket.made[0].accept();
+    FakeSocket.made[0].receive(status(200));
+    await settle();
+    FakeSocket.made[0].drop(1001);
+    channel.sendMessage({ marker: 'while away' }, 'UPDATE_DISPLAY_SETTINGS_REQUEST', 'DISPLAY_DEVICE');
+    await jest.advanceTimersByTimeAsync(1000);
+    const again = FakeSocket.made[1];
+    again.accept();
+    expect(again.sent).toEqual([pairingOf('123456789012')]);
+    again.receive(status(404));
+    await settle();
+    // Not "Device not found": the editor stays, showing the display offline.
+    expect(shown(toasts)).toEqual(['Pairing success']);
+    expect(callback).not.toHaveBeenCalled();
+    again.receive(notice('DISPLAY_DEVICE_ONLINE'));
+    again.receive(status(200));
+    await settle();
+    expect(again.sent.at(-1)).toEqual({
+      messageType: 'UPDATE_DISPLAY_SETTINGS_REQUEST',
+      data: { marker: 'while away' },
+      deviceType: 'DISPLAY_DEVICE',
+    });
+  });
+});
+
+describe('numbers from another device', () => {
+  const wild = {
+    deviceId: '555555555555',
+    isPaired: true,
+    transitionDuration: 0.05,
+    timeFontSizePortrait: 10_000,
+    dateFontSizeLandscape: -3,
+    timePortraitPanX: 1e9,
+    is24Hours: 'yes',
+    padding: 'x',
+  };
+  const limited = {
+    isPaired: true,
+    transitionDuration: 15,
+    timeFontSizePortrait: 200,
+    dateFontSizeLandscape: 15,
+    timePortraitPanX: 10_000,
+  };
+
+  test('are held to the slider ranges by a display before it uses, stores or echoes them', async () => {
+    const { channel } = load();
+    const callback = jest.fn();
+    channel.openConnection(callback, '123456789012', 'DISPLAY_DEVICE');
+    const [socket] = FakeSocket.made;
+    socket.accept();
+    socket.sent = [];
+    socket.receive({
+      messageType: 'UPDATE_DISPLAY_SETTINGS_PROCESSING',
+      data: wild,
+      deviceType: 'DISPLAY_DEVICE',
+    });
+    await settle();
+    const taken = { ...limited, deviceId: '123456789012' };
+    expect(callback).toHaveBeenCalledWith(taken);
+    expect(socket.sent).toEqual([
+      { messageType: 'SENDING_DISPLAY_SETTINGS_TO_CONSOLE', data: taken, deviceType: 'CONSOLE_DEVICE' },
+    ]);
+  });
+
+  test('are held to the slider ranges by a console before its editor shows them', async () => {
+    const { channel } = load();
+    const callback = jest.fn();
+    channel.openConnection(callback, '123456789012', 'CONSOLE_DEVICE');
+    FakeSocket.made[0].accept();
+    FakeSocket.made[0].receive({
+      messageType: 'COLLECT_DISPLAY_DEVICE_SETTINGS',
+      data: wild,
+      deviceType: 'CONSOLE_DEVICE',
+    });
+    await settle();
+    expect(callback).toHaveBeenCalledWith({ ...limited, deviceId: '555555555555' });
   });
 });

@@ -1,11 +1,13 @@
 import { useEffect } from 'react';
+import { detach } from '../common/detach';
+import type { KioskModule } from './kiosk.types';
 
 /**
  * Keeps the screen on while the clock shows, and makes the page full screen on the first tap (a
  * browser grants that only in answer to the user). Browsers drop the wake lock whenever the tab
  * is hidden, so it is asked for again each time the page becomes visible.
  */
-export function useKiosk(fullScreenOnTap: boolean): void {
+export const useKiosk: KioskModule['useKiosk'] = (fullScreenOnTap: boolean): void => {
   useEffect(() => {
     if (!('wakeLock' in navigator)) return;
     let lock: WakeLockSentinel | null = null;
@@ -33,12 +35,12 @@ export function useKiosk(fullScreenOnTap: boolean): void {
     if (!fullScreenOnTap || !document.fullscreenEnabled) return;
     const onTap = () => {
       document.removeEventListener('click', onTap, true);
-      if (!document.fullscreenElement) document.documentElement.requestFullscreen().catch(() => undefined);
+      if (!document.fullscreenElement) detach(document.documentElement.requestFullscreen());
     };
     document.addEventListener('click', onTap, true);
     return () => {
       document.removeEventListener('click', onTap, true);
-      if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
+      if (document.fullscreenElement) detach(document.exitFullscreen());
     };
   }, [fullScreenOnTap]);
-}
+};

@@ -6,6 +6,7 @@ import { fetchClockSettings, sendClockSettings } from './api';
 import { DEFAULT_CLOCK_SETTINGS } from './clockSettings';
 import { makeDeviceCode } from './deviceCode';
 import type { ClockSettings, DeviceSettings, PairedDevice } from './types';
+import { detach } from '../common/detach';
 
 /** The stored record, or null when there is none or it is not readable JSON. */
 async function readRecord(key: string): Promise<unknown> {
@@ -25,7 +26,7 @@ function writeRecord(key: string, value: unknown): Promise<void> {
 
 /** A write that nobody waits for; a failure of the store has no one to tell. */
 function writeLater(key: string, value: unknown): void {
-  writeRecord(key, value).catch(() => undefined);
+  detach(writeRecord(key, value));
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -53,7 +54,7 @@ export async function updateClockSettings(settings: ClockSettings, sendToServer 
 /** The display's record as stored; on first use a new record with a fresh code, stored too. */
 export async function getDisplayDeviceSettings(): Promise<DeviceSettings> {
   const stored = await readRecord(DEVICE_SETTINGS_KEY);
-  if (isObject(stored) && typeof stored.deviceId === 'string') return stored as DeviceSettings;
+  if (isObject(stored) && typeof stored.deviceId === 'string') return stored as unknown as DeviceSettings;
   const created: DeviceSettings = { deviceId: makeDeviceCode(), isPaired: false };
   writeLater(DEVICE_SETTINGS_KEY, created);
   return created;

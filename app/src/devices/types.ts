@@ -28,6 +28,12 @@ export interface ClockSettings {
   imageSource: string;
 }
 
+/** Care for a display that hangs on a wall for weeks; rides along with the clock fields. */
+export interface DisplayCare {
+  /** Moves the time and date a few pixels now and then against OLED burn-in; on unless false. */
+  burnInShift?: boolean;
+}
+
 /**
  * A display's own record. Once it has been paired or has received settings it also carries the
  * clock fields, and those (not the phone's "clockSettings") are what its clock shows.
@@ -36,13 +42,16 @@ export type DeviceSettings = {
   /** The pairing code: 12 digits, the first not 0. */
   deviceId: string;
   isPaired: boolean;
-} & Partial<ClockSettings>;
+} & Partial<ClockSettings> &
+  DisplayCare;
 
 /** A display's record with every clock field filled in, as its pairing screen holds it. */
 export type DisplaySettings = DeviceSettings & ClockSettings;
 
 /** Clock settings that may carry a display's code and paired flag along (the console's editor). */
-export type EditorSettings = ClockSettings & Partial<Pick<DeviceSettings, 'deviceId' | 'isPaired'>>;
+export type EditorSettings = ClockSettings &
+  DisplayCare &
+  Partial<Pick<DeviceSettings, 'deviceId' | 'isPaired'>>;
 
 /** An entry of the console's list of paired displays. */
 export interface PairedDevice {

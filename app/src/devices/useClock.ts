@@ -16,6 +16,7 @@ import {
 import { getUserClockSettings, updateClockSettings } from './settingsStore';
 import type { ClockSettings } from './types';
 import { useDraggable } from './useDraggable';
+import { detach } from '../common/detach';
 
 /** Stores this phone's own offsets after a drop and reports them on the pairing channel. */
 async function reportDrop(fields: Partial<ClockSettings>): Promise<void> {
@@ -38,7 +39,7 @@ export function useClock(settings: Partial<ClockSettings>) {
   const dropped = () => {
     const { width: w, height: h } = Dimensions.get('window');
     const fields = offsetFields(time.position(), date.position(), orientationOf(w, h));
-    reportDrop(fields).catch(() => undefined);
+    detach(reportDrop(fields));
   };
   const time = useDraggable({ onDrop: dropped, onTap: () => setMenuShown((shown) => !shown) });
   const date = useDraggable({ onDrop: dropped });

@@ -5,9 +5,12 @@ import { toast } from '../common/toast';
 import { openConnection, sendMessage } from './channel';
 import { DEFAULT_CLOCK_SETTINGS } from './clockSettings';
 import { removePairedDevice } from './settingsStore';
-import type { ClockSettings, DeviceSettings } from './types';
+import { usePresence } from './presence';
+import type { ClockSettings, DeviceSettings, EditorSettings } from './types';
 import { useClockSettings } from './useClockSettings';
 import { useWhileMounted } from './useWhileMounted';
+
+export const burnInShiftOn = (settings: EditorSettings) => settings.burnInShift !== false;
 
 export type BooleanSetting = {
   [K in keyof ClockSettings]: ClockSettings[K] extends boolean ? K : never;
@@ -34,12 +37,15 @@ export function useConnectedDevice(deviceId: string, goBack: () => void) {
     openConnection(getDeviceSettings, deviceId, CONSOLE_DEVICE);
   }, [deviceId, getDeviceSettings]);
 
-  function changeSetting<Field extends keyof ClockSettings>(field: Field, value: ClockSettings[Field]) {
+  const offline = usePresence(deviceId) === 'offline';
+
+  function changeSetting<Field extends keyof EditorSettings>(field: Field, value: EditorSettings[Field]) {
     const next = setClockSettings({ [field]: value });
     sendMessage(next, UPDATE_DISPLAY_SETTINGS_REQUEST, DISPLAY_DEVICE);
   }
 
   const toggleSetting = (field: BooleanSetting) => changeSetting(field, !clockSettings[field]);
+  const toggleBurnInShift = () => changeSetting('burnInShift', !burnInShiftOn(clockSettings));
 
   // The editor's own settings follow when the display echoes the reset.
   function handleResetClockSettings() {
@@ -63,8 +69,10 @@ export function useConnectedDevice(deviceId: string, goBack: () => void) {
   return {
     clockSettings,
     connecting,
+    offline,
     changeSetting,
     toggleSetting,
+    toggleBurnInShift,
     reset: { shown: resetShown, open: () => setResetShown(true), close: () => setResetShown(false) },
     unpair: { shown: unpairShown, open: () => setUnpairShown(true), close: () => setUnpairShown(false) },
     handleResetClockSettings,

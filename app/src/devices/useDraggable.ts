@@ -38,7 +38,9 @@ export function useDraggable(handlers: DragHandlers) {
     });
     // The drag goes on from where the element stands, so it never jumps at the first movement.
     let atGrant = ORIGIN;
+    let dragging = false;
     const end = (gesture: PanResponderGestureState) => {
+      dragging = false;
       if (isTap(gesture)) {
         setLive(atGrant);
         latest.current.onTap?.();
@@ -54,6 +56,7 @@ export function useDraggable(handlers: DragHandlers) {
       onMoveShouldSetPanResponder: () => true,
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        dragging = true;
         atGrant = place.current.live;
       },
       onPanResponderMove: (_event, gesture) =>
@@ -66,6 +69,7 @@ export function useDraggable(handlers: DragHandlers) {
       transform: pan.getTranslateTransform(),
       setLive,
       position,
+      isDragging: () => dragging,
     };
   }, [pan]);
 }

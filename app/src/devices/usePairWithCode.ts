@@ -3,9 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { DISPLAY_DEVICE } from '../common/constants';
 import { openConnection } from './channel';
 import { DEFAULT_CLOCK_SETTINGS } from './clockSettings';
+import { limitSettings } from './settingLimits';
 import { getDisplayDeviceSettings, updateDisplayDeviceLocalSettings } from './settingsStore';
 import type { DeviceSettings, DisplaySettings } from './types';
 import { useWhileMounted } from './useWhileMounted';
+import { detach } from '../common/detach';
 
 const INITIAL: DisplaySettings = { ...DEFAULT_CLOCK_SETTINGS, deviceId: '', isPaired: false };
 
@@ -19,7 +21,7 @@ export function usePairWithCode() {
     const next = { ...latest.current, ...changes };
     latest.current = next;
     setSettings(next);
-    updateDisplayDeviceLocalSettings(next).catch(() => undefined);
+    detach(updateDisplayDeviceLocalSettings(next));
   });
 
   useEffect(() => {
@@ -28,11 +30,12 @@ export function usePairWithCode() {
       const stored = await getDisplayDeviceSettings();
       openConnection(updateDisplayDeviceSettings, stored.deviceId, DISPLAY_DEVICE);
       if (!shown) return;
-      const next = { ...INITIAL, ...stored };
+      // A record stored before numbers were held to their ranges is held to them now.
+      const next = { ...INITIAL, ...limitSettings(stored as unknown as Record<string, unknown>) };
       latest.current = next;
       setSettings(next);
     }
-    getSettingsFromLocalStorage().catch(() => undefined);
+    detach(getSettingsFromLocalStorage());
     return () => {
       shown = false;
     };

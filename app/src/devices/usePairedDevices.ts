@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { getPairedDeviceList } from './settingsStore';
 import type { PairedDevice } from './types';
+import { detach } from '../common/detach';
 
 /** The console's paired list, read again whenever the screen gains or loses focus. */
 export function usePairedDevices() {
@@ -11,9 +12,7 @@ export function usePairedDevices() {
   useFocusEffect(
     useCallback(() => {
       const load = () => {
-        getPairedDeviceList()
-          .then(setPairedDevices)
-          .catch(() => undefined);
+        detach(getPairedDeviceList().then(setPairedDevices));
       };
       load();
       return load;

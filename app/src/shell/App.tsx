@@ -7,10 +7,12 @@ import { AlertHost } from '../common/alert';
 import { ToastHost } from '../common/toast';
 import { Home } from './Home';
 import { LoginStateProvider } from './session';
+import { useSpacePress } from './spacePress';
 import { createAppStore } from './store';
 
 export function App() {
   const [store] = useState(createAppStore);
+  useSpacePress();
   return (
     <PaperProvider theme={DefaultTheme}>
       <StoreProvider store={store}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Card, Text, useTheme } from 'react-native-paper';
 
 import { CONSOLE_DEVICE, DISPLAY_DEVICE } from '../common/constants';
@@ -52,24 +52,27 @@ function RoleCard({ title, text, onPress }: RoleCardProps) {
   const { colors } = useTheme();
   const [pressed, setPressed] = useState(false);
   const textColor = pressed ? colors.onPrimary : colors.onSurface;
+  // The press is on a button around the card: Paper's pressable card has no button role, so a
+  // browser's Space key would not choose it.
   return (
-    <Card
-      mode="elevated"
-      accessibilityRole="button"
-      style={[styles.card, { backgroundColor: pressed ? colors.primary : colors.surface }]}
+    <Pressable
+      role="button"
+      style={styles.card}
       onPress={onPress}
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
     >
-      <Card.Content>
-        <Text variant="titleMedium" style={[styles.title, { color: textColor }]}>
-          {title}
-        </Text>
-        <Text variant="bodyMedium" style={{ color: textColor }}>
-          {text}
-        </Text>
-      </Card.Content>
-    </Card>
+      <Card mode="elevated" style={{ backgroundColor: pressed ? colors.primary : colors.surface }}>
+        <Card.Content>
+          <Text variant="titleMedium" style={[styles.title, { color: textColor }]}>
+            {title}
+          </Text>
+          <Text variant="bodyMedium" style={{ color: textColor }}>
+            {text}
+          </Text>
+        </Card.Content>
+      </Card>
+    </Pressable>
   );
 }
 

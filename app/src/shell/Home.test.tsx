@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { authenticateAsync } from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 import { StyleSheet } from 'react-native';
 
 import { CONSOLE_DEVICE, DEVICE_TYPE, DISPLAY_DEVICE } from '../common/constants';
-import { settle } from '../common/testing/consoleApp';
+import { settle, tabLabels } from '../common/testing/consoleApp';
 import { reply as jsonReply, type Reply } from '../common/testing/fakeServer';
 import { App } from './App';
 import { LOGGEDINUSER } from './endpoints';
@@ -43,13 +43,6 @@ beforeEach(() => {
   fetchMock = jest.fn(async () => jsonReply(200, { _id: 'u1', twoWayAuth: false }));
   globalThis.fetch = fetchMock as unknown as typeof fetch;
 });
-
-/** Labels of the tab bar, left to right. */
-function tabLabels() {
-  return screen
-    .getAllByRole('tab')
-    .map((tab) => within(tab).getByText(/^(Orvanta|Tasks|Task Pad|Account)$/).props.children);
-}
 
 async function startWith(role: string | null, token: string | null = null) {
   if (role) await AsyncStorage.setItem(DEVICE_TYPE, role);

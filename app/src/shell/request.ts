@@ -1,6 +1,7 @@
 import { FORBIDDEN, UNAUTHORIZED } from '../common/constants';
 import { LOGGEDINUSER } from './endpoints';
 import { readToken, removeToken } from './tokenStore';
+import { detach } from '../common/detach';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -26,7 +27,7 @@ export async function makeRequest(
   });
   if (reply.status === UNAUTHORIZED || reply.status === FORBIDDEN) {
     // Not waited for: the caller gets the reply at once. A failed removal has no one to tell.
-    removeToken().catch(() => undefined);
+    detach(removeToken());
   }
   return reply;
 }

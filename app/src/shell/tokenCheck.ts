@@ -1,6 +1,7 @@
 import { OK } from '../common/constants';
 import { checkDeviceOwner } from './deviceOwner';
 import { validateLoggedInUserToken } from './request';
+import { readJson } from './replies';
 import { readToken } from './tokenStore';
 
 /** The part of the user's record that the start-up check reads. */
@@ -19,7 +20,7 @@ export async function validateToken(setKey: (key: string | null) => void): Promi
       setKey(null);
       return;
     }
-    const user = (await reply.json()) as SignedInUser | null;
+    const user = await readJson<SignedInUser | null>(reply);
     if (user?.twoWayAuth === true && !(await checkDeviceOwner())) return;
     setKey(await readToken());
   } catch {

@@ -10,7 +10,7 @@ import { validateToken } from './tokenCheck';
  * starts the token check without waiting for it, so the tabs show while it runs.
  */
 export function useDeviceRole() {
-  const { setKey } = useContext(LoginContext);
+  const { setKey, setChecking } = useContext(LoginContext);
   const [deviceType, setDeviceType] = useState<string | null>(null);
 
   useEffect(() => {
@@ -21,11 +21,14 @@ export function useDeviceRole() {
       } catch {
         return; // an unreadable store leaves the role chooser on screen
       }
+      if (stored === CONSOLE_DEVICE) {
+        setChecking(true);
+        void validateToken(setKey).finally(() => setChecking(false));
+      }
       setDeviceType(stored);
-      if (stored === CONSOLE_DEVICE) void validateToken(setKey);
     }
     void getDeviceType();
-  }, [setKey]);
+  }, [setKey, setChecking]);
 
   return { deviceType, setDeviceType };
 }

@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
 import type { AuthorRecord } from '../accounts/types';
 import { config } from '../common/config';
+import { fakeServer, reply } from '../common/testing/fakeServer';
+import { NO_ANIMATIONS } from '../common/testing/theme';
 import { TaskPad } from './TaskPad';
 import type { PostEntry, TaskpadRecord, TitleEntry } from './types';
 
-// A small stand-in for the server: each answer is looked up by method and path (with its query).
+// The server's answers by method and path (with its query), kept in a small world the routes change.
 type Answer = [status: number, body: unknown];
 type Route = (body: Record<string, unknown>) => Answer;
 
@@ -39,17 +41,13 @@ interface World {
   saved: PostEntry[];
   following: AuthorRecord[];
   likes: Record<string, { alreadyLiked: boolean; count: number }>;
-  routes: Record<string, Route>;
 }
 
 let world: World;
-let fetchMock: jest.Mock;
+let server: ReturnType<typeof fakeServer>;
 
-function requestsTo(key: string) {
-  return fetchMock.mock.calls
-    .filter(([url, init]) => `${init.method} ${String(url).slice(config.serverUrl.length)}` === key)
-    .map(([, init]) => (init.body === undefined ? undefined : JSON.parse(init.body)));
-}
+const answering = (route: Route) => (body: unknown) =>
+  reply(...route((body ?? {}) as Record<string, unknown>));
 
 function defaultRoutes(): Record<string, Route> {
   const find = (test: (t: TaskpadRecord) => boolean): Answer => {
@@ -103,21 +101,11 @@ beforeEach(() => {
     saved: [],
     following: [],
     likes: { own1: { alreadyLiked: false, count: 3 }, post1: { alreadyLiked: true, count: 1000 } },
-    routes: defaultRoutes(),
   };
-  fetchMock = jest.fn(async (url: string, init: RequestInit) => {
-    const key = `${init.method} ${url.slice(config.serverUrl.length)}`;
-    const route = world.routes[key];
-    const [status, body] = route
-      ? route(init.body ? JSON.parse(String(init.body)) : {})
-      : [500, { message: `no route ${key}` }];
-    return { status, json: async () => body };
-  });
-  globalThis.fetch = fetchMock as unknown as typeof fetch;
+  server = fakeServer(
+    Object.fromEntries(Object.entries(defaultRoutes()).map(([key, route]) => [key, answering(route)])),
+  );
 });
-
-// Modals come and go at once, so a test need not wait for their fading.
-const NO_ANIMATIONS = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
 
 async function openScreen() {
   render(
@@ -189,14 +177,17 @@ describe('loading', () => {
 
   test('"Create" sends the typed title as a private, empty taskpad and shows the first of the reloaded list', async () => {
     world.taskpads = [];
-    world.routes['POST api/taskpad/create'] = ({ title }) => {
-      world.taskpads = [own(1, { title: String(title), content: 'Fresh' })];
-      return [201, { message: 'Taskpad created' }];
-    };
+    server.on(
+      'POST api/taskpad/create',
+      answering(({ title }) => {
+        world.taskpads = [own(1, { title: String(title), content: 'Fresh' })];
+        return [201, { message: 'Taskpad created' }];
+      }),
+    );
     await openScreen();
     fireEvent.changeText(screen.getByPlaceholderText('Enter title'), 'Groceries');
     await press('Create');
-    expect(requestsTo('POST api/taskpad/create')).toEqual([
+    expect(server.sent('POST api/taskpad/create')).toEqual([
       { title: 'Groceries', content: '', isPublic: false },
     ]);
     expect(await screen.findByText('Fresh')).toBeOnTheScreen();
@@ -216,7 +207,7 @@ describe('the like control', () => {
     expect(screen.getByText(before)).toBeOnTheScreen();
     await press(before);
     expect(screen.getByText(after)).toBeOnTheScreen();
-    expect(requestsTo('PUT api/taskpad/likes')).toEqual([{ postId: 'own1', updateLike: true }]);
+    expect(server.sent('PUT api/taskpad/likes')).toEqual([{ postId: 'own1', updateLike: true }]);
   });
 
   test('a second press takes the like back at once', async () => {
@@ -224,7 +215,7 @@ describe('the like control', () => {
     await press('3 Likes');
     await press('4 Likes');
     expect(screen.getByText('3 Likes')).toBeOnTheScreen();
-    expect(requestsTo('PUT api/taskpad/likes')).toEqual([
+    expect(server.sent('PUT api/taskpad/likes')).toEqual([
       { postId: 'own1', updateLike: true },
       { postId: 'own1', updateLike: false },
     ]);
@@ -271,7 +262,7 @@ describe('the drawer', () => {
     await openDrawer();
     await pressText('Saved Taskpads');
     await pressIn(drawer(), 'Bob Author');
-    expect(requestsTo('POST api/taskpad/author')).toEqual([{ authorId: 'bob' }]);
+    expect(server.sent('POST api/taskpad/author')).toEqual([{ authorId: 'bob' }]);
     // Bob's post now shows under his name and, still expanded, under "Saved Taskpads".
     expect(drawer().getAllByText('Bob on gardens')).toHaveLength(2);
     expect(screen.queryByText('Own 2')).toBeNull();
@@ -333,7 +324,7 @@ describe('own and reader mode', () => {
     await openScreen();
     await searchFor('Post', 'gardens');
     await pressText('Bob on gardens');
-    expect(requestsTo('POST api/users/user')).toEqual([{ userId: 'bob' }]);
+    expect(server.sent('POST api/users/user')).toEqual([{ userId: 'bob' }]);
     expect(screen.getByText('Bob Author')).toBeOnTheScreen();
     expect(screen.getByText('1K Likes')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen();
@@ -345,20 +336,23 @@ describe('own and reader mode', () => {
     await searchFor('Post', 'gardens');
     await pressText('Bob on gardens');
     await press('Follow');
-    expect(requestsTo('POST api/users/following')).toEqual([{ action: 'FOLLOW', authorId: 'bob' }]);
+    expect(server.sent('POST api/users/following')).toEqual([{ action: 'FOLLOW', authorId: 'bob' }]);
     expect(screen.getByRole('button', { name: 'Unfollow' })).toBeOnTheScreen();
     await openDrawer();
     expect(drawer().getByText('Bob Author')).toBeOnTheScreen();
   });
 
   test('a refused follow changes nothing', async () => {
-    world.routes['POST api/users/following'] = () => [404, { message: 'Not found' }];
+    server.on(
+      'POST api/users/following',
+      answering(() => [404, { message: 'Not found' }]),
+    );
     await openScreen();
     await searchFor('Post', 'gardens');
     await pressText('Bob on gardens');
     await press('Follow');
     expect(screen.getByRole('button', { name: 'Follow' })).toBeOnTheScreen();
-    expect(requestsTo('GET api/users/following')).toHaveLength(1);
+    expect(server.sent('GET api/users/following')).toHaveLength(1);
   });
 
   test('"Save" shows at once and the saved section follows the refreshed list', async () => {
@@ -366,7 +360,7 @@ describe('own and reader mode', () => {
     await searchFor('Post', 'gardens');
     await pressText('Bob on gardens');
     await press('Save');
-    expect(requestsTo('POST api/taskpad/saved')).toEqual([{ alreadySaved: true, postId: 'post1' }]);
+    expect(server.sent('POST api/taskpad/saved')).toEqual([{ alreadySaved: true, postId: 'post1' }]);
     await openDrawer();
     await pressText('Saved Taskpads');
     expect(drawer().getByText('Bob on gardens')).toBeOnTheScreen();
@@ -388,12 +382,15 @@ describe('own and reader mode', () => {
 
 describe('typed text is not lost', () => {
   test('a refused publish keeps the editor and the text', async () => {
-    world.routes['POST api/taskpad/update'] = () => [401, { message: 'Your session has ended' }];
+    server.on(
+      'POST api/taskpad/update',
+      answering(() => [401, { message: 'Your session has ended' }]),
+    );
     await openScreen();
     await press('Edit');
     fireEvent.changeText(screen.getByPlaceholderText('Write your post'), 'Hard-won words');
     await press('Publish');
-    expect(requestsTo('POST api/taskpad/update')).toHaveLength(1);
+    expect(server.sent('POST api/taskpad/update')).toHaveLength(1);
     expect(screen.getByPlaceholderText('Write your post').props.value).toBe('Hard-won words');
     expect(labels(OWNER)).toEqual(['Delete', 'Private', 'Publish']);
   });
@@ -441,7 +438,7 @@ describe('the title modal', () => {
     await press('Edit');
     fireEvent.changeText(screen.getByPlaceholderText('Write your post'), 'New body');
     await press('Publish');
-    expect(requestsTo('POST api/taskpad/update')).toEqual([
+    expect(server.sent('POST api/taskpad/update')).toEqual([
       { ...own(1), title: 'Renamed', content: 'New body' },
     ]);
     expect(labels(OWNER)).toEqual(['Delete', 'Private', 'Edit']);
@@ -456,7 +453,7 @@ describe('the title modal', () => {
     await openDrawer();
     await pressText('Own 1');
     expect(screen.queryByText('Renamed')).toBeNull();
-    expect(requestsTo('POST api/taskpad/update')).toEqual([]);
+    expect(server.sent('POST api/taskpad/update')).toEqual([]);
   });
 });
 
@@ -478,18 +475,21 @@ describe('the visibility control', () => {
     await openScreen();
     expect(labels(['Private', 'Public'])).toEqual(['Private']);
     await press('Private');
-    expect(requestsTo('POST api/taskpad/update')).toEqual([{ ...own(1), isPublic: true }]);
+    expect(server.sent('POST api/taskpad/update')).toEqual([{ ...own(1), isPublic: true }]);
     expect(labels(['Private', 'Public'])).toEqual(['Public']);
     await press('Public');
     expect(labels(['Private', 'Public'])).toEqual(['Private']);
   });
 
   test('keeps the new state shown when the server refuses it', async () => {
-    world.routes['POST api/taskpad/update'] = () => [404, { message: 'Taskpad not found' }];
+    server.on(
+      'POST api/taskpad/update',
+      answering(() => [404, { message: 'Taskpad not found' }]),
+    );
     await openScreen();
     await press('Private');
     expect(labels(['Private', 'Public'])).toEqual(['Public']);
-    expect(requestsTo('GET api/taskpad/get/key1')).toHaveLength(1);
+    expect(server.sent('GET api/taskpad/get/key1')).toHaveLength(1);
   });
 });
 
@@ -497,14 +497,14 @@ describe('search, feedback and share', () => {
   test('changing the search type empties the results and keeps the text', async () => {
     await openScreen();
     await searchFor('Author', 'bob');
-    expect(requestsTo('POST api/users/search')).toEqual([{ type: 'Author', content: 'bob' }]);
+    expect(server.sent('POST api/users/search')).toEqual([{ type: 'Author', content: 'bob' }]);
     expect(searchModal().getByText('Bob Author')).toBeOnTheScreen();
 
     await press('Select option');
     await pressText('Post');
     expect(screen.getByPlaceholderText('Search').props.value).toBe('bob');
     expect(searchModal().queryByText('Bob Author')).toBeNull();
-    expect(requestsTo('POST api/taskpad/search')).toEqual([]);
+    expect(server.sent('POST api/taskpad/search')).toEqual([]);
   });
 
   test('"Send" closes the modal, sends the feedback and empties the message', async () => {
@@ -514,7 +514,7 @@ describe('search, feedback and share', () => {
     await press('Feedback');
     fireEvent.changeText(screen.getByPlaceholderText('Write your feedback'), 'Lovely');
     await press('Send');
-    expect(requestsTo('POST api/taskpad/feedback')).toEqual([{ postId: 'post1', message: 'Lovely' }]);
+    expect(server.sent('POST api/taskpad/feedback')).toEqual([{ postId: 'post1', message: 'Lovely' }]);
     await press('Feedback');
     expect(screen.getByPlaceholderText('Write your feedback').props.value).toBe('');
   });

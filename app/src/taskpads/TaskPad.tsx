@@ -1,4 +1,6 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -11,12 +13,22 @@ import { ReadingArea } from './TaskPad/ReadingArea';
 import { SearchModal } from './TaskPad/SearchModal';
 import { TitleModal } from './TaskPad/TitleModal';
 import { TopBar } from './TaskPad/TopBar';
+import type { BottomTabParamList } from '../shell/navigation/types';
 import { useTaskPad, type TaskPadState, type TaskPadSteps } from './useTaskPad';
 
+type TaskPadProps = Partial<BottomTabScreenProps<BottomTabParamList, 'Task Pad'>>;
+
 /** The "Task Pad" tab: the user's own Markdown notebook and the reader of other users' posts. */
-export function TaskPad() {
-  const { state, steps } = useTaskPad();
+export function TaskPad({ route, navigation }: TaskPadProps) {
+  const postId = route?.params?.postId;
+  const { state, steps } = useTaskPad(postId);
   const { shownTaskpad } = state;
+  const shownId = shownTaskpad._id;
+
+  // The address names what is shown, so a reload or a bookmark comes back to it.
+  useEffect(() => {
+    if (shownId && shownId !== postId) navigation?.setParams({ postId: shownId });
+  }, [navigation, shownId, postId]);
   return (
     <View style={styles.screen}>
       <StatusBar hidden />
@@ -39,17 +51,23 @@ export function TaskPad() {
       <Drawer
         open={state.isDrawerOpen}
         currentUser={state.currentUser}
-        ownTitles={state.ownTitles}
-        isOwnSectionOpen={state.isOwnSectionOpen}
-        onOwnHeader={steps.handleShowAdminPosts}
-        onCreate={steps.toggleCreateModal}
         selectedAuthor={state.selectedAuthor}
-        authorPosts={state.authorPosts}
-        isAuthorSectionOpen={state.isAuthorSectionOpen}
-        onAuthorHeader={steps.handleShowAuthorPosts}
-        savedPosts={state.savedPosts}
-        isSavedSectionOpen={state.isSavedSectionOpen}
-        onSavedHeader={steps.handleShowSavedPosts}
+        own={{
+          entries: state.ownTitles,
+          expanded: state.isOwnSectionOpen,
+          onHeader: steps.handleShowAdminPosts,
+        }}
+        author={{
+          entries: state.authorPosts,
+          expanded: state.isAuthorSectionOpen,
+          onHeader: steps.handleShowAuthorPosts,
+        }}
+        saved={{
+          entries: state.savedPosts,
+          expanded: state.isSavedSectionOpen,
+          onHeader: steps.handleShowSavedPosts,
+        }}
+        onCreate={steps.toggleCreateModal}
         followedAuthors={state.followedAuthors}
         onOpen={steps.handleCurrentTaskPad}
         onAuthor={steps.handleAuthorSelection}

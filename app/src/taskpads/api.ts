@@ -12,6 +12,7 @@ import {
   TASKPAD_FEEDBACK,
   UPDATE_TASKPAD_CONTENT,
 } from '../shell/endpoints';
+import { readJson, showMessage, type Answer } from '../shell/replies';
 import { makeRequest } from '../shell/request';
 import type {
   Feedback,
@@ -27,29 +28,15 @@ import type {
 // The reading operations hand the parsed answer back whatever its status; the screen copes with
 // an error object in place of a record or list. The changing ones judge the status and tell the user.
 
-interface ServerMessage {
-  message?: string;
-}
-
-/** Shows the server's own confirmation text. */
-async function toastMessage(reply: Response): Promise<void> {
-  const { message } = (await reply.json()) as ServerMessage;
-  if (typeof message === 'string' && message) toast(message);
-}
-
-async function readJson<T>(reply: Promise<Response>): Promise<T> {
-  return (await (await reply).json()) as T;
-}
-
-export function getTaskpadTitles(): Promise<TitleEntry[]> {
+export function getTaskpadTitles(): Promise<Answer<TitleEntry[]>> {
   return readJson(makeRequest(GET_TASKPAD_CONTENT));
 }
 
-export function getContentById(taskpadId: string): Promise<TaskpadRecord> {
+export function getContentById(taskpadId: string): Promise<Answer<TaskpadRecord>> {
   return readJson(makeRequest(GET_TASKPAD_BY_ID + encodeURIComponent(taskpadId)));
 }
 
-export function getTaskpadById(id: string): Promise<TaskpadRecord> {
+export function getTaskpadById(id: string): Promise<Answer<TaskpadRecord>> {
   return readJson(makeRequest(GET_TASKPAD_CONTENT, { id }, 'POST'));
 }
 
@@ -60,7 +47,7 @@ export async function createNewTaskpad(taskpad: NewTaskpad): Promise<typeof CREA
     toast('Unable to create taskpad');
     return undefined;
   }
-  await toastMessage(reply);
+  showMessage(await readJson(reply));
   return CREATED;
 }
 
@@ -71,7 +58,7 @@ export async function updateTaskpadContent(taskpad: TaskpadRecord): Promise<type
     toast('Unable to update the taskpad');
     return undefined;
   }
-  await toastMessage(reply);
+  showMessage(await readJson(reply));
   return OK;
 }
 
@@ -81,22 +68,22 @@ export async function deleteTaskpad(id: string): Promise<void> {
     toast(`Unable to delete: ${id}`);
     return;
   }
-  await toastMessage(reply);
+  showMessage(await readJson(reply));
 }
 
-export function getAuthorPosts(authorId: string): Promise<PostEntry[]> {
+export function getAuthorPosts(authorId: string): Promise<Answer<PostEntry[]>> {
   return readJson(makeRequest(GET_AUTHOR_POSTS, { authorId }, 'POST'));
 }
 
-export function getPublicPostById(id: string): Promise<TaskpadRecord> {
+export function getPublicPostById(id: string): Promise<Answer<TaskpadRecord>> {
   return readJson(makeRequest(`${GET_AUTHOR_POSTS}?id=${encodeURIComponent(id)}`));
 }
 
-export function searchPosts(query: SearchQuery): Promise<PostEntry[]> {
+export function searchPosts(query: SearchQuery): Promise<Answer<PostEntry[]>> {
   return readJson(makeRequest(SEARCH_TASKPAD, query, 'POST'));
 }
 
-export function checkIfPostIsLiked(postId: string): Promise<LikeState> {
+export function checkIfPostIsLiked(postId: string): Promise<Answer<LikeState>> {
   return readJson(makeRequest(CHECK_AND_GET_LIKES, { postId }, 'POST'));
 }
 
@@ -105,7 +92,7 @@ export async function updatePostLike(postId: string, updateLike: boolean): Promi
   await makeRequest(CHECK_AND_GET_LIKES, { postId, updateLike }, 'PUT');
 }
 
-export function getSavedPostsOfUser(): Promise<PostEntry[]> {
+export function getSavedPostsOfUser(): Promise<Answer<PostEntry[]>> {
   return readJson(makeRequest(SAVED_TASKPADS));
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Share } from 'react-native';
 
 import {
@@ -6,11 +6,11 @@ import {
   getAuthorDetailsById,
   getUserProfilePhoto,
   handleFollowingAuthor,
-  searchUsers,
 } from '../accounts/api';
 import type { AuthorRecord, FollowAction } from '../accounts/types';
 import { showAlert } from '../common/alert';
-import { CREATED, OK, SEARCH_AUTHOR } from '../common/constants';
+import { CREATED, OK } from '../common/constants';
+import { toast } from '../common/toast';
 import {
   checkIfPostIsLiked,
   createNewTaskpad,
@@ -22,24 +22,17 @@ import {
   getTaskpadById,
   getTaskpadTitles,
   handleSavePost,
-  searchPosts,
-  sendFeedback,
   updatePostLike,
   updateTaskpadContent,
 } from './api';
-import { toast } from '../common/toast';
 import { shareLink } from './shareLink';
+import { asPartial, type Answer } from '../shell/replies';
+import { useDrawerSections } from './useDrawerSections';
+import { useFeedbackForm } from './useFeedbackForm';
 import { useTaskpadDraft } from './useTaskpadDraft';
-import type {
-  Feedback,
-  LikeState,
-  PostEntry,
-  SaveChange,
-  SearchQuery,
-  SearchType,
-  TaskpadRecord,
-  TitleEntry,
-} from './types';
+import { useTaskpadSearch } from './useTaskpadSearch';
+import type { LikeState, PostEntry, SaveChange, TaskpadRecord, TitleEntry } from './types';
+import { detach } from '../common/detach';
 
 /** An author as far as it is known: empty before the user's own record has come. */
 export type ShownAuthor = Partial<AuthorRecord>;
@@ -68,20 +61,23 @@ const NO_LIKES: LikeState = { alreadyLiked: false, count: 0 };
 // The reading operations pass error objects on in place of records and lists; these keep the
 // screen's state in the shapes it draws from. An answer that is not a record shows as blank.
 const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
-const asTaskpad = (answer: TaskpadRecord): TaskpadRecord => ({ ...EMPTY_TASKPAD, ...answer });
-const asLikes = (answer: Partial<LikeState> | null): LikeState => ({
-  alreadyLiked: answer?.alreadyLiked === true,
-  count: typeof answer?.count === 'number' ? answer.count : 0,
+const asTaskpad = (answer: Answer<TaskpadRecord>): TaskpadRecord => ({
+  ...EMPTY_TASKPAD,
+  ...asPartial(answer),
 });
-
-/** Lets a step run on its own. A request that cannot be made stops it without a notice. */
-function detach(step: Promise<unknown>): void {
-  step.catch(() => undefined);
-}
+const asLikes = (answer: Answer<LikeState> | null): LikeState => {
+  const likes = answer ? asPartial(answer) : null;
+  return {
+    alreadyLiked: likes?.alreadyLiked === true,
+    count: typeof likes?.count === 'number' ? likes.count : 0,
+  };
+};
 
 /** Owns the TaskPad screen's state and every step that changes it. */
-export function useTaskPad() {
+export function useTaskPad(linkedId?: string) {
   const [shownTaskpad, setShownTaskpad] = useState<TaskpadRecord>(EMPTY_TASKPAD);
+  // A taskpad or post opened from its link is shown instead of the first own taskpad.
+  const linked = useRef(linkedId);
   const [isOwnTaskpad, setIsOwnTaskpad] = useState(false);
   const [isEditing, setIsEditing] = useState(false);
   const [ownTitles, setOwnTitles] = useState<TitleEntry[]>([]);
@@ -99,23 +95,15 @@ export function useTaskPad() {
     content: '',
     isSuccess: false,
   });
-  const [isDrawerOpen, setIsDrawerOpen] = useState(false);
-  const [isOwnSectionOpen, setIsOwnSectionOpen] = useState(true);
-  const [isAuthorSectionOpen, setIsAuthorSectionOpen] = useState(false);
-  const [isSavedSectionOpen, setIsSavedSectionOpen] = useState(false);
   const [isTitleModalOpen, setIsTitleModalOpen] = useState(false);
-  const [isSearchOpen, setIsSearchOpen] = useState(false);
-  const [searchQuery, setSearchQuery] = useState<SearchQuery>({ type: SEARCH_AUTHOR, content: '' });
-  const [searchResults, setSearchResults] = useState<(PostEntry | AuthorRecord)[]>([]);
-  const [isFeedbackOpen, setIsFeedbackOpen] = useState(false);
-  const [feedbackForm, setFeedbackForm] = useState<Feedback>({ postId: '', message: '' });
+  const drawer = useDrawerSections();
+  const search = useTaskpadSearch();
+  const feedback = useFeedbackForm();
   // A post opened from a list that the user may no longer read (deleted, or made private).
   const [isUnavailable, setIsUnavailable] = useState(false);
   const draft = useTaskpadDraft();
   const { offerFor } = draft;
 
-  // Stable, so that the memoised preview is not redrawn on every keystroke.
-  const closeDrawer = useCallback(() => setIsDrawerOpen(false), []);
   const showLikesOf = useCallback(async (postId: string) => {
     setShownLikes(asLikes(await checkIfPostIsLiked(postId)));
   }, []);
@@ -124,6 +112,7 @@ export function useTaskPad() {
     const titles = await getTaskpadTitles();
     if (Array.isArray(titles) && titles.length > 0) {
       setOwnTitles(titles);
+      if (linked.current) return;
       const record = asTaskpad(await getContentById(titles[0].taskpadId));
       setShownTaskpad(record);
       setIsUnavailable(false);
@@ -136,7 +125,7 @@ export function useTaskPad() {
   }, [showLikesOf, offerFor]);
 
   const getCurrentUserPhoto = useCallback(async () => {
-    const user = await getUserProfilePhoto();
+    const user = asPartial(await getUserProfilePhoto());
     setCurrentUser(user);
     setSelectedAuthor(user);
     setPostAuthor(user);
@@ -173,7 +162,8 @@ export function useTaskPad() {
     setPostAuthor(await getAuthorDetailsById(userid));
   }
 
-  async function openPost(id: string) {
+  /** Shows a post; false when the user may not read it (gone, or made private). */
+  async function openPost(id: string): Promise<boolean> {
     const post = asTaskpad(await getPublicPostById(id));
     setIsOwnTaskpad(false);
     setShownTaskpad(post);
@@ -185,15 +175,36 @@ export function useTaskPad() {
     setIsUnavailable(!post._id);
     if (!post._id) {
       setPostAuthor(undefined);
-      return;
+      return false;
     }
     detach(getAuthorDetails(post.userid));
     await showLikesOf(post._id);
     setSaveState({ alreadySaved: savedPosts.some((saved) => saved._id === post._id), postId: post._id });
+    return true;
   }
 
+  /** The taskpad of a link: the user's own, or someone's post. */
+  async function openLinked(id: string) {
+    const titles = asList<TitleEntry>(await getTaskpadTitles());
+    if (titles.some((entry) => entry._id === id)) await openOwnTaskpad(id);
+    else if (!(await openPost(id))) toast('This post is private or no longer exists');
+  }
+
+  const openLinkedStep = useRef(openLinked);
+  const shownId = useRef(shownTaskpad._id);
+  useEffect(() => {
+    openLinkedStep.current = openLinked;
+    shownId.current = shownTaskpad._id;
+  });
+  // The link may name what is already shown: the screen puts the shown id into its address.
+  useEffect(() => {
+    if (!linkedId || linkedId === shownId.current) return;
+    linked.current = linkedId;
+    detach(openLinkedStep.current(linkedId));
+  }, [linkedId]);
+
   async function handleCurrentTaskPad(id: string) {
-    setIsDrawerOpen(false);
+    drawer.steps.closeDrawer();
     // Text typed into the taskpad left behind is kept as its draft.
     draft.flush();
     if (ownTitles.some((entry) => entry._id === id)) await openOwnTaskpad(id);
@@ -207,6 +218,7 @@ export function useTaskPad() {
       isPublic: false,
     });
     if (answer !== CREATED) return;
+    linked.current = undefined;
     setCreateForm((form) => ({ title: '', content: '', isActive: false, isSuccess: !form.isSuccess }));
   }
 
@@ -236,6 +248,7 @@ export function useTaskPad() {
   async function handleDelete() {
     draft.forget(shownTaskpad._id);
     await deleteTaskpad(shownTaskpad._id);
+    linked.current = undefined;
     setCreateForm((form) => ({ ...form, isSuccess: !form.isSuccess }));
   }
 
@@ -267,52 +280,11 @@ export function useTaskPad() {
     await getSavedPosts();
   }
 
-  function handleSendFeedback() {
-    detach(sendFeedback(feedbackForm));
-    setIsFeedbackOpen(false);
-    setFeedbackForm((form) => ({ ...form, message: '' }));
-  }
-
-  async function handleSearch() {
-    const query = searchQuery;
-    const results =
-      query.type === SEARCH_AUTHOR
-        ? await searchUsers({ type: SEARCH_AUTHOR, content: query.content })
-        : await searchPosts(query);
-    setSearchResults(asList(results));
-  }
-
-  function chooseSearchType(type: SearchType) {
-    setSearchResults([]);
-    setSearchQuery((query) => ({ ...query, type }));
-  }
-
   async function handleAuthorSelection(author: ShownAuthor | undefined) {
-    setIsDrawerOpen(true);
-    setIsOwnSectionOpen(false);
+    drawer.steps.showAuthorSection();
     setSelectedAuthor(author);
-    setIsAuthorSectionOpen(true);
     if (!author?.userId) return;
     setAuthorPosts(asList(await getAuthorPosts(author.userId)));
-  }
-
-  // The drawer's sections are an accordion: a header flips its own section and closes the others.
-  function handleShowAdminPosts() {
-    setIsOwnSectionOpen((open) => !open);
-    setIsAuthorSectionOpen(false);
-    setIsSavedSectionOpen(false);
-  }
-
-  function handleShowAuthorPosts() {
-    setIsOwnSectionOpen(false);
-    setIsSavedSectionOpen(false);
-    setIsAuthorSectionOpen((open) => !open);
-  }
-
-  function handleShowSavedPosts() {
-    setIsOwnSectionOpen(false);
-    setIsAuthorSectionOpen(false);
-    setIsSavedSectionOpen((open) => !open);
   }
 
   async function handleFollowUnFollow(action: FollowAction) {
@@ -360,16 +332,10 @@ export function useTaskPad() {
       shownLikes,
       saveState,
       createForm,
-      isDrawerOpen,
-      isOwnSectionOpen,
-      isAuthorSectionOpen,
-      isSavedSectionOpen,
+      ...drawer.state,
       isTitleModalOpen,
-      isSearchOpen,
-      searchQuery,
-      searchResults,
-      isFeedbackOpen,
-      feedbackForm,
+      ...search.state,
+      ...feedback.state,
       isUnavailable,
       offeredDraft: draft.offered?.taskpadId === shownTaskpad._id ? draft.offered.draft : null,
     },
@@ -382,32 +348,29 @@ export function useTaskPad() {
       handleLike,
       handleShare: run(handleShare),
       handleSave: run(handleSave),
-      handleSendFeedback,
-      handleSearch: run(handleSearch),
+      handleSendFeedback: feedback.steps.handleSendFeedback,
+      handleSearch: run(search.steps.handleSearch),
       handleAuthorSelection: run(handleAuthorSelection),
-      handleShowAdminPosts,
-      handleShowAuthorPosts,
-      handleShowSavedPosts,
+      handleShowAdminPosts: drawer.steps.handleShowAdminPosts,
+      handleShowAuthorPosts: drawer.steps.handleShowAuthorPosts,
+      handleShowSavedPosts: drawer.steps.handleShowSavedPosts,
       handleFollowUnFollow: run(handleFollowUnFollow),
-      chooseSearchType,
+      chooseSearchType: search.steps.chooseSearchType,
       startEditing: () => setIsEditing(true),
       writeContent: (content: string) => writeText({ content }),
       writeTitle: (title: string) => writeText({ title }),
       restoreDraft,
       discardDraft: () => draft.forget(shownTaskpad._id),
       writeCreateTitle: (title: string) => setCreateForm((form) => ({ ...form, title })),
-      writeSearchText: (content: string) => setSearchQuery((query) => ({ ...query, content })),
-      writeFeedback: (message: string) => setFeedbackForm((form) => ({ ...form, message })),
-      openFeedback: () => {
-        setFeedbackForm((form) => ({ ...form, postId: shownTaskpad._id }));
-        setIsFeedbackOpen((open) => !open);
-      },
-      closeDrawer,
-      toggleDrawer: flip(setIsDrawerOpen),
+      writeSearchText: search.steps.writeSearchText,
+      writeFeedback: feedback.steps.writeFeedback,
+      openFeedback: () => feedback.steps.openFeedbackFor(shownTaskpad._id),
+      closeDrawer: drawer.steps.closeDrawer,
+      toggleDrawer: drawer.steps.toggleDrawer,
       toggleCreateModal: () => setCreateForm((form) => ({ ...form, isActive: !form.isActive })),
       toggleTitleModal: flip(setIsTitleModalOpen),
-      toggleSearch: flip(setIsSearchOpen),
-      toggleFeedback: flip(setIsFeedbackOpen),
+      toggleSearch: search.steps.toggleSearch,
+      toggleFeedback: feedback.steps.toggleFeedback,
     },
   };
 }

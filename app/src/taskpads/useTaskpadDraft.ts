@@ -2,11 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { readDraft, removeDraft, writeDraft, type TaskpadDraft } from './drafts';
 import type { TaskpadRecord } from './types';
+import { detach } from '../common/detach';
 
 // Typing writes the draft once it pauses this long; opening another taskpad or leaving writes at once.
 const SAVE_DELAY_MS = 400;
-
-const ignore = () => undefined;
 
 export interface OfferedDraft {
   taskpadId: string;
@@ -25,7 +24,7 @@ export function useTaskpadDraft() {
     clearTimeout(timer.current);
     const next = pending.current;
     pending.current = null;
-    if (next) writeDraft(next.taskpadId, { title: next.title, content: next.content }).catch(ignore);
+    if (next) detach(writeDraft(next.taskpadId, { title: next.title, content: next.content }));
   }, []);
 
   /** Notes the text typed into a taskpad; it is written after a pause. */
@@ -45,7 +44,7 @@ export function useTaskpadDraft() {
       pending.current = null;
     }
     setOffered((shown) => (shown?.taskpadId === taskpadId ? null : shown));
-    removeDraft(taskpadId).catch(ignore);
+    detach(removeDraft(taskpadId));
   }, []);
 
   /** After a taskpad of the user's has loaded: offers its draft when that differs from the stored text. */

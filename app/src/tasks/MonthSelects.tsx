@@ -1,19 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
+import { SelectSheet } from '../common/SelectSheet';
 import { generateYears, monthsNumMap, numMonthsMap } from './calendar';
 import type { YearAndMonth } from './types';
 
-interface Option<T> {
-  label: string;
-  value: T;
-}
-
-const MONTH_OPTIONS: Option<string>[] = Object.keys(monthsNumMap).map((name) => ({
-  label: name,
-  value: name,
-}));
+const MONTH_NAMES: readonly string[] = Object.keys(monthsNumMap);
 
 interface MonthSelectsProps {
   shown: YearAndMonth;
@@ -21,48 +13,34 @@ interface MonthSelectsProps {
   chooseMonth: (name: string) => void;
 }
 
-/** The year and month drop-downs above the grid; only listed values can be chosen. */
+/** The year and month choosers above the grid; only listed values can be chosen. */
 export function MonthSelects({ shown, chooseYear, chooseMonth }: MonthSelectsProps) {
-  const yearOptions = useMemo(
-    () => generateYears().map((year) => ({ label: String(year), value: year })),
-    [],
-  );
+  const years = useMemo(() => generateYears(), []);
   return (
     <View style={styles.box}>
-      <Dropdown
+      <SelectSheet
         testID="year-select"
-        accessibilityLabel="Year"
-        style={styles.select}
-        selectedTextStyle={styles.selected}
-        data={yearOptions}
-        labelField="label"
-        valueField="value"
+        label="Year"
         value={shown.year}
-        search
+        options={years}
         searchPlaceholder="Enter year"
-        activeColor={ACTIVE}
-        onChange={(option: Option<number>) => chooseYear(option.value)}
-      />
-      <Dropdown
-        testID="month-select"
-        accessibilityLabel="Month"
+        onChoose={chooseYear}
         style={styles.select}
-        selectedTextStyle={styles.selected}
-        data={MONTH_OPTIONS}
-        labelField="label"
-        valueField="value"
+        valueStyle={styles.value}
+      />
+      <SelectSheet
+        testID="month-select"
+        label="Month"
         value={numMonthsMap[shown.month + 1]}
-        search
+        options={MONTH_NAMES}
         searchPlaceholder="Enter month"
-        activeColor={ACTIVE}
-        onChange={(option: Option<string>) => chooseMonth(option.value)}
+        onChoose={chooseMonth}
+        style={styles.select}
+        valueStyle={styles.value}
       />
     </View>
   );
 }
-
-/** Background of the chosen row of an open list. */
-const ACTIVE = '#E74C3C';
 
 const styles = StyleSheet.create({
   box: {
@@ -75,5 +53,5 @@ const styles = StyleSheet.create({
     marginVertical: 8,
   },
   select: { width: '50%', paddingHorizontal: 8, paddingVertical: 6 },
-  selected: { fontSize: 20, fontWeight: 'bold' },
+  value: { fontSize: 20, fontWeight: 'bold' },
 });

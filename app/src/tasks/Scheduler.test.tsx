@@ -32,6 +32,13 @@ function underlinedDays() {
     .sort((a, b) => a - b);
 }
 
+/** Opens a year or month chooser and picks one of its options. */
+async function choose(select: 'year-select' | 'month-select', option: string) {
+  fireEvent.press(screen.getByTestId(select));
+  fireEvent.press(screen.getByRole('button', { name: option }));
+  await settle();
+}
+
 afterEach(() => {
   jest.useRealTimers();
 });
@@ -150,8 +157,7 @@ describe('choosing the month', () => {
     server.on('POST api/tasks/date', async () => ({ status: 200, json: async () => [] }));
     await startConsole('token-1');
 
-    fireEvent(screen.getByTestId('month-select'), 'change', { label: 'December', value: 'December' });
-    await settle();
+    await choose('month-select', 'December');
     expect(within(screen.getByTestId('month-select')).getByText('December')).toBeTruthy();
     expect(within(screen.getByTestId('year-select')).getByText('2024')).toBeTruthy();
     // December 2024 starts on a Sunday and has 31 days; today is not in it.
@@ -162,8 +168,7 @@ describe('choosing the month', () => {
         .some((cell) => StyleSheet.flatten(cell.props.style).backgroundColor === 'green'),
     ).toBe(false);
 
-    fireEvent(screen.getByTestId('year-select'), 'change', { label: '2026', value: 2026 });
-    await settle();
+    await choose('year-select', '2026');
     expect(within(screen.getByTestId('month-select')).getByText('December')).toBeTruthy();
     expect(within(screen.getByTestId('year-select')).getByText('2026')).toBeTruthy();
 
@@ -183,8 +188,7 @@ describe('choosing the month', () => {
     server.on('POST api/tasks/range', () => june.promise);
     await startConsole('token-1');
     server.on('POST api/tasks/range', () => july.promise);
-    fireEvent(screen.getByTestId('month-select'), 'change', { label: 'July', value: 'July' });
-    await settle();
+    await choose('month-select', 'July');
 
     await july.give(200, [task('july', at(2024, 6, 9), at(2024, 6, 10))]);
     await june.give(200, [task('june', at(2024, 5, 1), at(2024, 5, 2))]);

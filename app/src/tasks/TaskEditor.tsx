@@ -15,8 +15,7 @@ import type { TaskRecord } from './types';
 import { useDatePicker } from './useDatePicker';
 import { useOpenedTask } from './useOpenedTask';
 import { useTaskEditor } from './useTaskEditor';
-
-const ignore = () => undefined;
+import { detach } from '../common/detach';
 
 /** A date that the picker can open at: the field's own, or today when it does not parse. */
 function pickerStart(iso: string): Date {
@@ -29,7 +28,7 @@ type EditorProps = RootStackScreenProps<typeof TASK_EDITOR>;
 /** The screen of one task, opened from a list or from its address. */
 export function TaskEditor({ navigation, route }: EditorProps) {
   const opened = useOpenedTask(route.params);
-  if (opened === undefined) return <ActivityIndicator style={styles.notice} />;
+  if (opened === undefined) return <ActivityIndicator accessibilityLabel="Loading" style={styles.notice} />;
   if (opened === null) {
     return (
       <Text style={styles.notice} role="alert">
@@ -63,7 +62,7 @@ function TaskEditorScreen({
           )}
           onPress={() => {
             // Back at once; the toast follows when the server answers.
-            removeTaskById(id).catch(ignore);
+            detach(removeTaskById(id));
             navigation.goBack();
           }}
         />
@@ -75,50 +74,53 @@ function TaskEditorScreen({
 
   return (
     <View style={styles.screen}>
-      <Pressable
-        accessibilityRole="button"
-        style={styles.titleBar}
-        onPress={() => editor.openDialog('title')}
-      >
-        <Text variant="headlineSmall" style={styles.title}>
-          {task.title}
-        </Text>
-      </Pressable>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.dates}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Start date"
-            onPress={() =>
-              openDatePicker(pickerStart(task.startDate), (date) => editor.pickDate('startDate', date))
-            }
-          >
-            <Text style={styles.heading}>Start date</Text>
-            <Text>{shortDate(task.startDate)}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Due date"
-            style={styles.right}
-            onPress={() =>
-              openDatePicker(pickerStart(task.dueDate), (date) => editor.pickDate('dueDate', date))
-            }
-          >
-            <Text style={styles.heading}>Due date</Text>
-            <Text>{shortDate(task.dueDate)}</Text>
-          </Pressable>
-        </View>
-        <Text variant="titleMedium" style={styles.heading}>
-          Description
-        </Text>
+      {/* The title scrolls with the rest, so a long one cannot push the dates off the screen. */}
+      <ScrollView style={styles.scroll}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Edit description"
-          style={styles.description}
-          onPress={() => editor.openDialog('description')}
+          style={styles.titleBar}
+          onPress={() => editor.openDialog('title')}
         >
-          <Markdown typographer={false}>{task.description ?? ''}</Markdown>
+          <Text variant="headlineSmall" style={styles.title}>
+            {task.title}
+          </Text>
         </Pressable>
+        <View style={styles.content}>
+          <View style={styles.dates}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Start date"
+              onPress={() =>
+                openDatePicker(pickerStart(task.startDate), (date) => editor.pickDate('startDate', date))
+              }
+            >
+              <Text style={styles.heading}>Start date</Text>
+              <Text>{shortDate(task.startDate)}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Due date"
+              style={styles.right}
+              onPress={() =>
+                openDatePicker(pickerStart(task.dueDate), (date) => editor.pickDate('dueDate', date))
+              }
+            >
+              <Text style={styles.heading}>Due date</Text>
+              <Text>{shortDate(task.dueDate)}</Text>
+            </Pressable>
+          </View>
+          <Text variant="titleMedium" style={styles.heading}>
+            Description
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit description"
+            style={styles.description}
+            onPress={() => editor.openDialog('description')}
+          >
+            <Markdown typographer={false}>{task.description ?? ''}</Markdown>
+          </Pressable>
+        </View>
       </ScrollView>
       <StatusStepBar status={task.status} steps={steps} onStep={editor.handleStatusNavBack} />
       {dialog === 'title' ? (
@@ -159,6 +161,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   title: { color: '#fff', textAlign: 'center' },
+  scroll: { flex: 1 },
   content: { padding: 12, gap: 12 },
   dates: {
     flexDirection: 'row',

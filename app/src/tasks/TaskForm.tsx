@@ -30,6 +30,9 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate, busy 
   const pickDate = (field: 'startDate' | 'dueDate') =>
     openDatePicker(new Date(), (date) => setTask({ ...task, [field]: date.toISOString() }));
 
+  // The form closes itself once the task is created; a refusal leaves the text in place.
+  const submit = () => handleCreate(task);
+
   return (
     <>
       <FormDialog
@@ -40,7 +43,7 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate, busy 
         onCancel={close}
         confirm="Create"
         busy={busy}
-        onConfirm={() => handleCreate(task)}
+        onConfirm={submit}
       >
         <Text style={styles.label}>Title</Text>
         <TextInput
@@ -50,6 +53,7 @@ export function TaskForm({ create, setCreate, task, setTask, handleCreate, busy 
           maxLength={TASK_TITLE_MAX}
           accessibilityHint={`At most ${TASK_TITLE_MAX} characters`}
           onChangeText={(title) => setTask({ ...task, title })}
+          onSubmitEditing={submit}
         />
         <LengthCounter text={task.title} max={TASK_TITLE_MAX} />
         <Text style={styles.label}>Description</Text>

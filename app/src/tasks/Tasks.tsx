@@ -13,7 +13,7 @@ export function Tasks() {
   const { shown, tasks, loading, reload, getById, onPrevNextNavigation } = useTaskBoard();
   return (
     <View style={styles.screen}>
-      {loading ? <ActivityIndicator style={styles.spinner} /> : null}
+      {loading ? <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} /> : null}
       <View style={styles.row}>
         <IconButton
           mode="outlined"
@@ -34,7 +34,7 @@ export function Tasks() {
         />
       </View>
       <Divider />
-      <ListRefresh refreshing={loading} onRefresh={reload} />
+      <ListRefresh onRefresh={reload} />
       <FlatList<TaskRecord>
         testID="task-board"
         data={tasks}

@@ -44,8 +44,8 @@ export function TasksOfDay({ route, height }: TasksOfDayProps) {
         count={state.tasks.length}
         onAdd={state.addTask}
       />
-      {state.loading ? <ActivityIndicator style={styles.spinner} /> : null}
-      <ListRefresh hint refreshing={state.loading} onRefresh={state.refresh} />
+      {state.loading ? <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} /> : null}
+      <ListRefresh hint onRefresh={state.refresh} />
       <FlatList<TaskRecord>
         data={state.tasks}
         keyExtractor={(task, index) => `${task._id}:${index}`}

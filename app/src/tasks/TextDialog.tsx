@@ -39,6 +39,7 @@ export function TextDialog(props: TextDialogProps) {
         maxLength={maxLength}
         accessibilityHint={`At most ${maxLength} characters`}
         onChangeText={onChangeText}
+        onSubmitEditing={multiline ? undefined : onProceed}
       />
       <LengthCounter text={value} max={maxLength} />
     </FormDialog>

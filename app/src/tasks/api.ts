@@ -7,6 +7,7 @@ import {
   TASKS_BY_DATE,
   UPDATE_TASK,
 } from '../shell/endpoints';
+import { readJson } from '../shell/replies';
 import { makeRequest } from '../shell/request';
 import { dayQuery, monthQuery } from './calendar';
 import { taskChanged } from './taskChanges';
@@ -56,7 +57,7 @@ export async function getAllTasksOfUser(): Promise<TaskRecord[]> {
 /** Deletes a task; the server answers the deleted record, or null when there was none. */
 export async function removeTaskById(id: string): Promise<void> {
   const reply = await makeRequest(`${GET_ALL_TASKS}/${encodeURIComponent(id)}`, null, 'DELETE');
-  const deleted = (await reply.json()) as TaskRecord | null;
+  const deleted = await readJson<TaskRecord | null>(reply);
   // A refusal carries an error object, not the record: it must not read as a deletion.
   if (reply.status === OK && deleted) {
     toast(`Deleted: ${deleted.title}`);
@@ -65,7 +66,7 @@ export async function removeTaskById(id: string): Promise<void> {
 }
 
 async function readTaskList(reply: Response): Promise<TaskRecord[]> {
-  const body: unknown = await reply.json();
+  const body = await readJson<unknown>(reply);
   if (!Array.isArray(body)) throw new Error(`Expected a list of tasks, got status ${reply.status}`);
   return body as TaskRecord[];
 }

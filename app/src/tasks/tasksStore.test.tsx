@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { createAppStore } from '../shell/store';
-import { UPDATE, tasksReducer, updateTaskpadActionCreator, useTasks } from './tasksStore';
+import { tasksReducer, updateTaskpadActionCreator, useTasks } from './tasksStore';
 import type { TaskRecord } from './types';
 
 const task = (id: string, title = id): TaskRecord => ({
@@ -18,12 +18,13 @@ const task = (id: string, title = id): TaskRecord => ({
 test('UPDATE is the action that replaces the whole list; others leave it alone', () => {
   const first = [task('a'), task('b')];
   expect(updateTaskpadActionCreator(first)).toEqual({ type: 'UPDATE', payload: first });
-  expect(UPDATE).toBe('UPDATE');
 
   const state = tasksReducer(undefined, updateTaskpadActionCreator(first));
   expect(state).toEqual(first);
   expect(tasksReducer(state, { type: 'tasks/UPDATE', payload: [] })).toBe(state);
   expect(tasksReducer(state, updateTaskpadActionCreator([task('c')]))).toEqual([task('c')]);
+  // Any plain action of that name replaces it too, whoever dispatches it.
+  expect(tasksReducer(state, { type: 'UPDATE', payload: [task('d')] })).toEqual([task('d')]);
 });
 
 test('useTasks gives the list, replaces it and finds entries by id', () => {

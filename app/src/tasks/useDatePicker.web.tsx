@@ -1,6 +1,8 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal } from 'react-native-paper';
+
+import type { DatePicker } from './useDatePicker.types';
 
 interface PickRequest {
   value: Date;
@@ -12,10 +14,7 @@ interface PickRequest {
  * browser's own date field. Same contract as on Android: `onPick` gets the chosen day at the time
  * of day of `value`; "Cancel" answers nothing.
  */
-export function useDatePicker(): {
-  openDatePicker: (value: Date, onPick: (date: Date) => void) => void;
-  datePicker: ReactNode;
-} {
+export function useDatePicker(): DatePicker {
   const [request, setRequest] = useState<PickRequest | null>(null);
   const openDatePicker = useCallback((value: Date, onPick: (date: Date) => void) => {
     setRequest({ value, onPick });

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getTasksByYearAndMonth } from './api';
 import { useTaskRevision } from './taskChanges';
 import type { TaskRecord, YearAndMonth } from './types';
-
-const ignore = () => undefined;
+import { detach } from '../common/detach';
 
 /**
  * The tasks of the shown month, loaded when the month or `session` changes, after any task was
@@ -33,11 +32,11 @@ export function useMonthTasks(shown: YearAndMonth, enabled = true, session: unkn
   }, [enabled, year, month]);
 
   useEffect(() => {
-    load().catch(ignore);
+    detach(load());
   }, [load, session, revision]);
 
   const reload = useCallback(() => {
-    load().catch(ignore);
+    detach(load());
   }, [load]);
 
   return { tasks, loading, reload };

@@ -3,12 +3,11 @@ import { useCallback, useRef, useState } from 'react';
 import { getPrevNextActionIcons, stepStatus, UNSET_STEPS, type StatusSteps } from './statusLook';
 import { updateTask } from './api';
 import type { TaskRecord } from './types';
-
-const ignore = () => undefined;
+import { detach } from '../common/detach';
 
 // Not waited for: the toast tells the outcome, and the next change sends everything again.
 function send(record: TaskRecord) {
-  updateTask(record).catch(ignore);
+  detach(updateTask(record));
 }
 
 export type EditorDialog = 'title' | 'description' | null;

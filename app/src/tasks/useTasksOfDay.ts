@@ -9,6 +9,7 @@ import { localMidnightIso } from './calendar';
 import { useTaskRevision } from './taskChanges';
 import { useTasks } from './tasksStore';
 import type { TaskRecord } from './types';
+import { detach } from '../common/detach';
 
 /** A day of the calendar; `month` counts 0-11. */
 export interface CalendarDay {
@@ -21,8 +22,6 @@ export interface CalendarDay {
 export function newTaskTemplate(dayIso: string): TaskRecord {
   return { _id: '', title: '', description: '', startDate: dayIso, dueDate: dayIso, status: TASK_STATUS[0] };
 }
-
-const ignore = () => undefined;
 
 /** State and steps of a day's task list: loading into the shared list, and the form of a new task. */
 export function useTasksOfDay(day: CalendarDay) {
@@ -44,7 +43,7 @@ export function useTasksOfDay(day: CalendarDay) {
   }, [key, dayIso, updateTasks]);
 
   useEffect(() => {
-    getTasksOfDay().catch(ignore);
+    detach(getTasksOfDay());
   }, [getTasksOfDay]);
 
   // After a task was written, so a new, changed or deleted task shows without a pull. Only the
@@ -52,11 +51,11 @@ export function useTasksOfDay(day: CalendarDay) {
   useEffect(() => {
     if (!focused || seenRevision.current === revision) return;
     seenRevision.current = revision;
-    getTasksOfDay().catch(ignore);
+    detach(getTasksOfDay());
   }, [focused, revision, getTasksOfDay]);
 
   const refresh = useCallback(() => {
-    getTasksOfDay().catch(ignore);
+    detach(getTasksOfDay());
   }, [getTasksOfDay]);
 
   const addTask = useCallback(() => {

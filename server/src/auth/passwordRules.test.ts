@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../test/helpers.ts';
-import { mailedCode } from '../routes/users/testSupport.ts';
+import { mailedCode } from '../../test/accountFixtures.ts';
 
 describe('new passwords', () => {
   let server: TestServer;

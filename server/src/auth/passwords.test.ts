@@ -49,8 +49,7 @@ describe('password hashing under a burst of sign-ins', () => {
       attempts.map((a) => a.status),
     );
     assert.equal(calls, attempts.length);
-    assert.equal(MAX_CONCURRENT_HASHES, 4);
-    assert.ok(peak <= MAX_CONCURRENT_HASHES, `${peak} hashes ran at once`);
+    assert.ok(peak <= 4, `${peak} hashes ran at once`);
     assert.ok(peak > 1, 'the burst ran hashes side by side');
   });
 

@@ -11,7 +11,10 @@ const EVENT_STATUS: Record<string, string> = {
   CANCELLED: 'CANCELLED',
 };
 
-export const UID_DOMAIN = 'orvanta';
+const UID_DOMAIN = 'orvanta';
+
+/** The name calendar apps show for the feed and the exported calendar. */
+export const CALENDAR_NAME = 'Orvanta tasks';
 
 export function calendarStart(name: string): string {
   return [

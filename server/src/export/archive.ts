@@ -19,7 +19,7 @@ import { uniqueFileNames } from './fileNames.ts';
 import { taskpadMarkdown } from './markdown.ts';
 
 /** The account as its owner sees it; the password digest, sessions and feed token stay out. */
-export function exportedProfile(user: UserRow) {
+function exportedProfile(user: UserRow) {
   return {
     _id: user.id,
     fullname: user.fullname,

@@ -27,9 +27,6 @@ const KINDS: Array<ImageKind & { matches(head: Buffer): boolean }> = [
   },
 ];
 
-/** Bytes needed from the start of a file to tell its kind. */
-export const HEAD_LENGTH = 12;
-
 /** The picture's kind from its first bytes, whatever the sender claimed; null when it is no picture we take. */
 export function imageKind(head: Buffer): ImageKind | null {
   const kind = KINDS.find((k) => k.matches(head));

@@ -21,7 +21,7 @@ function sideOf(name: string, text: string): number {
  * each time, grey with `?grayscale`; `random` (the app's cache breaker) and other members are ignored.
  */
 export const randomImageRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const limit = rateLimited(app, [perClient(120, MINUTE)]);
+  const limit = rateLimited(app, 'images.random', [perClient(120, MINUTE)]);
   // A few pictures at a time keeps memory flat when many clocks ask at once.
   const generate = createLimiter(4);
 

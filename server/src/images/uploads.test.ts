@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from '../../test/helpers.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
@@ -29,7 +27,8 @@ describe('the upload stand-in', () => {
   });
   after(() => server.close());
 
-  const stored = () => readdir(path.join(server.config.dataDir, 'uploads'));
+  const stored = async () =>
+    (await server.app.db.selectFrom('uploads').select('name').orderBy('name').execute()).map((r) => r.name);
 
   test('a PNG goes in and comes back under a generated name with its content type', async () => {
     const reply = await upload(server, PNG, TOKEN, '../../etc/evil.jpg');
@@ -44,7 +43,7 @@ describe('the upload stand-in', () => {
       assert.equal(picture.headers.get('x-content-type-options'), 'nosniff');
       assert.deepEqual(Buffer.from(await picture.arrayBuffer()), PNG);
     }
-    assert.ok((await stored()).includes(path.basename(body.url)));
+    assert.ok((await stored()).includes(body.url.split('/').pop() ?? ''));
   });
 
   test('JPEG, GIF and WebP are told apart by their bytes', async () => {

@@ -1,3 +1,4 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from '../errors.ts';
 import { findSessionUser } from '../repositories/sessions.ts';
@@ -30,6 +31,20 @@ export function registerAuth(app: FastifyInstance): void {
     request.user = user;
     request.sessionToken = token;
   });
+}
+
+/**
+ * `routes` for signed-in users only: one `requireUser` hook for all of them (it runs before the body is
+ * read), and the bearer `security` on each route's schema, so the API docs say which routes need a token.
+ */
+export function authenticated(routes: FastifyPluginAsyncTypebox): FastifyPluginAsyncTypebox {
+  return async (app) => {
+    app.addHook('onRequest', app.requireUser);
+    app.addHook('onRoute', (route) => {
+      route.schema = { ...route.schema, security: [{ bearer: [] }] };
+    });
+    await app.register(routes);
+  };
 }
 
 /** The signed-in user of a route guarded by `requireUser`. */

@@ -10,9 +10,10 @@ export function registerErrorHandling(app: FastifyInstance): void {
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (error instanceof HttpError) reply.headers(error.headers);
-    // A busy server's 503 is meant for the client as it is, with its Retry-After.
-    if (error instanceof HttpError && status === 503) {
-      return reply.status(503).send({ message: error.message });
+    // An HttpError is meant for the client as it is, whatever its status: a busy server's 503 with its
+    // Retry-After, a full picture store's 507.
+    if (error instanceof HttpError && status >= 500) {
+      return reply.status(status).send({ message: error.message });
     }
     if (status >= 500) {
       request.log.error({ err: error }, 'request failed');

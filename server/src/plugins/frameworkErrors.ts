@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { resourceHeaders } from './securityHeaders.ts';
 
 // Errors the router raises before any route runs; they would otherwise answer Fastify's own shape.
 const ROUTER_MESSAGES: Record<string, string> = {
@@ -8,10 +9,13 @@ const ROUTER_MESSAGES: Record<string, string> = {
   FST_ERR_MAX_PARAM_LENGTH: 'The address is too long',
 };
 
-/** Answers router errors with `{ message }` like every other error. */
-export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+/** Answers router errors with `{ message }` like every other error; they skip the usual hooks. */
+export function frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const status = error.statusCode ?? 400;
-  reply.status(status).send({ message: ROUTER_MESSAGES[error.code] ?? 'The request is not valid' });
+  reply
+    .status(status)
+    .headers(resourceHeaders(request.url))
+    .send({ message: ROUTER_MESSAGES[error.code] ?? 'The request is not valid' });
 }
 
 function clientErrorAnswer(code: string | undefined): [number, string] {

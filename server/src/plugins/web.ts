@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Config } from '../config.ts';
+import type { ServerConfig } from '../config.ts';
 import { setCacheHeaders } from './delivery.ts';
 
 /** Settings the exported web app reads from its page, so one build serves any deployment. */
@@ -13,7 +13,7 @@ export interface WebAppSettings {
   randomImageBase?: string;
 }
 
-function webAppSettings(config: Config): WebAppSettings {
+export function webAppSettings(config: ServerConfig): WebAppSettings {
   // Without PUBLIC_URL the app takes its page's own origin for the server and both stand-ins.
   const base = config.publicUrl ?? undefined;
   return {
@@ -35,7 +35,7 @@ function isApiPath(url: string): boolean {
 }
 
 /** Serves the exported web app; unknown non-API GETs get its index page so client routes survive a reload. */
-export async function registerWebApp(app: FastifyInstance, config: Config): Promise<void> {
+export async function registerWebApp(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const webDir = config.webDir;
   let index: string | null = null;
   if (webDir) {

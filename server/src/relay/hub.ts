@@ -14,8 +14,14 @@ export type ToDisplay =
   /** A console connection ended. */
   | { kind: 'left'; console: string };
 
-/** Sent on a console channel: a display's settings for the consoles that paired with it. */
-export type ToConsole = { kind: 'settings'; consoles: string[]; data: unknown };
+/** Sent on a console channel. */
+export type ToConsole =
+  /** A display's settings for the consoles that paired with it. */
+  | { kind: 'settings'; consoles: string[]; data: unknown }
+  /** A display connection took the code: consoles that lost their display may pair again. */
+  | { kind: 'online' }
+  /** The code's display went away and no newer connection took its place. */
+  | { kind: 'offline' };
 
 export type Envelope = ToDisplay | ToConsole;
 export type Listener = (envelope: Envelope) => void;
@@ -27,6 +33,10 @@ export interface Hub {
   /** Resolves to the number of server instances that listened on the channel. */
   publish(channel: string, envelope: Envelope): Promise<number>;
   close(): Promise<void>;
+  /** Why envelopes cannot be passed right now, or null while they can. */
+  problem(): string | null;
+  /** Called each time the hub loses or regains its link to the other instances. */
+  onProblem(listener: (problem: string | null) => void): void;
 }
 
 export const displayChannel = (code: string) => `${code}:display`;
@@ -62,6 +72,10 @@ export class Listeners {
     // A copy: a listener may unsubscribe (a display that gives way) while we walk the set.
     for (const listener of [...set]) listener(envelope);
     return true;
+  }
+
+  channels(): string[] {
+    return [...this.byChannel.keys()];
   }
 
   clear(): void {

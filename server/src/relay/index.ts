@@ -1,4 +1,6 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { Config } from '../config.ts';
 import type { Hub } from './hub.ts';
 import { createLocalHub } from './localHub.ts';
 import { identityOf, parseProtocol } from './protocol.ts';
@@ -7,6 +9,7 @@ import { CLOSE_CODE, DEFAULT_RELAY_OPTIONS, Relay, type RelayOptions } from './r
 
 export { selectProtocol } from './protocol.ts';
 export type { RelayOptions } from './relay.ts';
+export type { Relay };
 
 /**
  * Frames up to this size are read (larger ones close the connection with 1009, as ws must); frames between
@@ -21,13 +24,34 @@ export async function closeConnections(this: FastifyInstance): Promise<void> {
   }
 }
 
-function createHub(app: FastifyInstance): Promise<Hub> | Hub {
-  return app.config.redisUrl ? createRedisHub(app.config.redisUrl, app.log) : createLocalHub();
+/** Errors a client can cause (bad frames, dropped connections) are its own: one warn line, no stack. */
+const CLIENT_ERROR = /^(WS_ERR_|ECONNRESET$|EPIPE$|ETIMEDOUT$)/;
+
+/** The WebSocket plugin's errorHandler. */
+export function socketError(
+  this: FastifyInstance,
+  error: Error,
+  socket: WebSocket,
+  request: FastifyRequest,
+): void {
+  const code = (error as NodeJS.ErrnoException).code ?? '';
+  if (CLIENT_ERROR.test(code)) request.log.warn(`relay: ${code}: ${error.message}`);
+  else request.log.error({ err: error }, 'relay: handler failed');
+  socket.terminate();
 }
 
-/** The pairing relay at "ws". Options override the defaults (tests shorten the heartbeat). */
-export const relayRoutes: FastifyPluginAsync<Partial<RelayOptions>> = async (app, options) => {
-  const relay = new Relay(await createHub(app), { ...DEFAULT_RELAY_OPTIONS, ...options }, app.log);
+/** The relay of this instance; with REDIS_URL it reaches the others through Redis. */
+export async function createRelay(
+  config: Config,
+  options: Partial<RelayOptions>,
+  log: FastifyBaseLogger,
+): Promise<Relay> {
+  const hub: Hub = config.redisUrl ? await createRedisHub(config.redisUrl, log) : createLocalHub();
+  return new Relay(hub, { ...DEFAULT_RELAY_OPTIONS, ...options }, log);
+}
+
+/** The pairing relay at "ws". */
+export const relayRoutes: FastifyPluginAsync<{ relay: Relay }> = async (app, { relay }) => {
   app.addHook('onClose', async () => relay.close());
   const holds = new WeakMap<FastifyRequest, () => void>();
 
@@ -41,6 +65,11 @@ export const relayRoutes: FastifyPluginAsync<Partial<RelayOptions>> = async (app
         if (!request.ws) {
           return reply.status(426).send({ message: 'This address takes WebSocket connections only' });
         }
+        const admitted = relay.admit(request.ip);
+        if (!admitted) {
+          return reply.status(429).send({ message: 'Too many connections from this address' });
+        }
+        request.raw.socket.once('close', admitted);
         const identity = identityOf(request.headers['sec-websocket-protocol']);
         if (!identity) {
           return reply.status(400).send({

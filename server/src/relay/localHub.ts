@@ -16,5 +16,7 @@ export function createLocalHub(): Hub {
     async close() {
       listeners.clear();
     },
+    problem: () => null,
+    onProblem() {},
   };
 }

@@ -16,6 +16,10 @@ export const MESSAGE_TYPE = {
   UPDATE_DISPLAY_SETTINGS_REQUEST: 'UPDATE_DISPLAY_SETTINGS_REQUEST',
   UPDATE_DISPLAY_SETTINGS_PROCESSING: 'UPDATE_DISPLAY_SETTINGS_PROCESSING',
   CLOCK_SETTINGS: 'clock_settings',
+  /** To a console: its display went away; settings wait on the console until it is back. */
+  DISPLAY_DEVICE_OFFLINE: 'DISPLAY_DEVICE_OFFLINE',
+  /** To a console: a display connection took its code; a console that lost its display pairs again. */
+  DISPLAY_DEVICE_ONLINE: 'DISPLAY_DEVICE_ONLINE',
 } as const;
 export type MessageType = (typeof MESSAGE_TYPE)[keyof typeof MESSAGE_TYPE];
 

@@ -61,10 +61,12 @@ describe('pairing relay across two server instances joined by Redis', { skip }, 
     console.send(pair);
     assert.equal((await console.next()).status, 404);
     const display = await ChannelPeer.display(a.url, code);
+    assert.equal((await console.next()).messageType, 'DISPLAY_DEVICE_ONLINE');
     console.send(pair);
     assert.equal((await console.next()).status, 200);
     assert.equal((await display.next()).messageType, 'DISPLAY_DEVICE_STATUS');
     await display.close();
+    assert.equal((await console.next()).messageType, 'DISPLAY_DEVICE_OFFLINE');
     // The display's instance stops listening on the code once its connection is gone.
     let status: number | undefined = 200;
     for (let attempt = 0; attempt < 10 && status === 200; attempt += 1) {
@@ -79,6 +81,7 @@ describe('pairing relay across two server instances joined by Redis', { skip }, 
     const { display: older, console, code } = await pairedPeers(a.url, b.url);
     const newer = await ChannelPeer.display(b.url, code);
     assert.equal((await older.closed).code, 4001);
+    assert.equal((await console.next()).messageType, 'DISPLAY_DEVICE_ONLINE');
     console.send({
       messageType: 'CONSOLE_DEVICE_PAIRING',
       data: { deviceId: code },

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { once } from 'node:events';
+import type { IncomingMessage } from 'node:http';
+import { WebSocket } from 'ws';
 import { after, before, describe, test } from 'node:test';
 import { startServer, type TestServer } from '../../test/helpers.ts';
 import {
@@ -7,6 +10,7 @@ import {
   handshakeStatus,
   newCode,
   pairedPeers,
+  relayUrl,
   type Received,
 } from '../../test/channelPeer.ts';
 
@@ -121,8 +125,12 @@ describe('pairing relay', () => {
         { messageType: 'PAIRING_STATUS', data: null, deviceType: 'CONSOLE_DEVICE', status: 404 },
         code,
       );
-      // Without a pairing its settings go nowhere, and the connection stays open.
+      // Without a pairing its settings reach no display, and the connection stays open; a console that
+      // asked for a real code is told that the display is offline, so it keeps its settings.
       console.send(update(settings()));
+      if (/^\d{12}$/.test(code)) {
+        assert.equal((await console.next()).messageType, 'DISPLAY_DEVICE_OFFLINE', code);
+      }
       assert.equal((await repair(console, code)).status, 404);
       await console.close();
     }
@@ -239,13 +247,56 @@ describe('pairing relay', () => {
     const { display: older, console, code } = await pairedPeers(server.url);
     const newer = await ChannelPeer.display(server.url, code);
     assert.deepEqual(await older.closed, { code: 4001, reason: 'Another display took this code' });
-    // The console paired with the older connection does not steer the newer one until it pairs again.
+    // The console hears that a display took the code; until it pairs again its settings are answered
+    // with "offline" instead of reaching the newer connection.
+    assert.equal((await console.next()).messageType, 'DISPLAY_DEVICE_ONLINE');
     console.send(update(settings({ marker: 'before pairing again' })));
+    assert.equal((await console.next()).messageType, 'DISPLAY_DEVICE_OFFLINE');
     assert.equal((await repair(console, code)).status, 200);
     assert.equal((await newer.next()).messageType, 'DISPLAY_DEVICE_STATUS');
     console.send(update(settings({ marker: 'after pairing again' })));
     assert.deepEqual((await newer.next()).data, settings({ marker: 'after pairing again' }));
     await Promise.all([newer.close(), console.close()]);
+  });
+
+  test('a display that goes away and comes back: its console is told both, and pairs again', async () => {
+    const { display, console, code } = await pairedPeers(server.url);
+    await display.close();
+    assert.equal((await console.next()).messageType, 'DISPLAY_DEVICE_OFFLINE');
+    // A change made while the display is away is answered "offline" (the console keeps it), not dropped.
+    console.send(update(settings({ marker: 'while away' })));
+    assert.deepEqual(await console.next(), {
+      messageType: 'DISPLAY_DEVICE_OFFLINE',
+      data: null,
+      deviceType: 'CONSOLE_DEVICE',
+    });
+    const back = await ChannelPeer.display(server.url, code);
+    assert.equal((await console.next()).messageType, 'DISPLAY_DEVICE_ONLINE');
+    assert.equal((await repair(console, code)).status, 200);
+    assert.equal((await back.next()).messageType, 'DISPLAY_DEVICE_STATUS');
+    console.send(update(settings({ marker: 'while away' })));
+    assert.deepEqual((await back.next()).data, settings({ marker: 'while away' }));
+    await Promise.all([back.close(), console.close()]);
+  });
+
+  test('relay connections per client address are capped and the excess is refused at once', async () => {
+    const address = freshAddress();
+    const code = newCode();
+    const open = await Promise.all(
+      Array.from({ length: 64 }, () => ChannelPeer.console(server.url, code, address)),
+    );
+    const excess = new WebSocket(relayUrl(server.url), `${code}_CONSOLE_DEVICE`, {
+      headers: { 'x-forwarded-for': address },
+    });
+    excess.on('error', () => {});
+    const [, response] = (await once(excess, 'unexpected-response')) as [unknown, IncomingMessage];
+    assert.equal(response.statusCode, 429);
+    excess.terminate();
+    // Another address is not affected, and a freed place can be taken again.
+    const other = await ChannelPeer.console(server.url, code);
+    await open.pop()!.close();
+    const again = await ChannelPeer.console(server.url, code, address);
+    await Promise.all([...open, other, again].map((peer) => peer.close()));
   });
 
   test('pairing attempts are limited per client address', async () => {

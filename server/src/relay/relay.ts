@@ -23,6 +23,8 @@ export interface RelayOptions {
   maxBufferedBytes: number;
   /** Pairing attempts allowed per client address in each window. */
   pairingAttempts: { max: number; windowMs: number };
+  /** Open relay connections (and handshakes under way) allowed per client address. */
+  maxConnectionsPerAddress: number;
 }
 
 export const DEFAULT_RELAY_OPTIONS: RelayOptions = {
@@ -30,6 +32,7 @@ export const DEFAULT_RELAY_OPTIONS: RelayOptions = {
   maxMessageBytes: 16 * 1024,
   maxBufferedBytes: 256 * 1024,
   pairingAttempts: { max: 20, windowMs: 60_000 },
+  maxConnectionsPerAddress: 64,
 };
 
 /** Close codes the relay ends connections with (besides ws's own 1009 for frames over the hard cap). */
@@ -65,6 +68,8 @@ interface Console extends PeerBase {
   role: typeof DEVICE_TYPE.CONSOLE_DEVICE;
   /** The last pairing reached a display. */
   paired: boolean;
+  /** Asked for a display that was not there, or lost it: hears when one takes the code. */
+  awaiting: boolean;
   /** Set on the first pairing attempt: listening for its display's settings. */
   listening: Promise<void> | null;
 }
@@ -74,6 +79,10 @@ type Peer = Display | Console;
 /** Matches displays and consoles by code and passes settings between them, locally or through the hub. */
 export class Relay {
   private readonly peers = new Set<Peer>();
+  /** This instance's live display per code, so a pair on one instance needs no round trip to the hub. */
+  private readonly displays = new Map<string, Display>();
+  private readonly consolesById = new Map<string, Console>();
+  private readonly connectionsByAddress = new Map<string, number>();
   private readonly attempts: AttemptWindow;
   private readonly heartbeat: NodeJS.Timeout;
   private readonly instance = randomBytes(6).toString('hex');
@@ -87,6 +96,37 @@ export class Relay {
     this.attempts = new AttemptWindow(options.pairingAttempts.max, options.pairingAttempts.windowMs);
     this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs);
     this.heartbeat.unref();
+    hub.onProblem((problem) => {
+      if (problem) this.dropAll();
+    });
+  }
+
+  /** Why new connections are refused now, or null. */
+  problem(): string | null {
+    return this.hub.problem();
+  }
+
+  /**
+   * Counts a connection from `address` until the returned release is called; null when the address
+   * already holds its share.
+   */
+  admit(address: string): (() => void) | null {
+    const held = this.connectionsByAddress.get(address) ?? 0;
+    if (held >= this.options.maxConnectionsPerAddress) return null;
+    this.connectionsByAddress.set(address, held + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.connectionsByAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.connectionsByAddress.set(address, left);
+      else this.connectionsByAddress.delete(address);
+    };
+  }
+
+  /** Settings that passed through the hub while its link was down are lost: everyone reconnects. */
+  private dropAll(): void {
+    for (const peer of this.peers) peer.socket.close(CLOSE_CODE.UNAVAILABLE, 'Relay unavailable');
   }
 
   accept(socket: WebSocket, identity: Identity, address: string): void {
@@ -114,10 +154,12 @@ export class Relay {
         ...base,
         role: identity.role,
         paired: false,
+        awaiting: false,
         listening: null,
         listener: (envelope) => this.toConsole(consolePeer, envelope),
       };
       peer = consolePeer;
+      this.consolesById.set(consolePeer.id, consolePeer);
     }
     this.peers.add(peer);
     socket.on('pong', () => {
@@ -134,6 +176,8 @@ export class Relay {
    * consoles need none (null).
    */
   async reserve(identity: Identity): Promise<(() => void) | null> {
+    const problem = this.hub.problem();
+    if (problem) throw new Error(problem);
     if (identity.role !== DEVICE_TYPE.DISPLAY_DEVICE) return null;
     const channel = displayChannel(identity.code);
     const hold: Listener = () => {};
@@ -149,6 +193,10 @@ export class Relay {
   /** Ends the connections that did not finish closing, and the hub. */
   async close(): Promise<void> {
     clearInterval(this.heartbeat);
+    // Consoles on other instances hear at once that these displays are going, not at their next change.
+    await Promise.allSettled(
+      [...this.displays.keys()].map((code) => this.hub.publish(consoleChannel(code), { kind: 'offline' })),
+    );
     for (const peer of this.peers) peer.socket.terminate();
     await this.hub.close();
   }
@@ -172,6 +220,7 @@ export class Relay {
       await this.hub.subscribe(channel, display.listener);
       if (display.closed) return;
       await this.hub.publish(channel, { kind: 'display', display: display.id });
+      await this.hub.publish(consoleChannel(display.code), { kind: 'online' });
     } catch (error) {
       this.log.warn(`relay: a display could not join: ${(error as Error).message}`);
       display.socket.close(CLOSE_CODE.UNAVAILABLE, 'Relay unavailable');
@@ -182,9 +231,14 @@ export class Relay {
     peer.closed = true;
     this.peers.delete(peer);
     if (peer.role === DEVICE_TYPE.DISPLAY_DEVICE) {
-      if (!peer.retired) this.hub.unsubscribe(displayChannel(peer.code), peer.listener);
+      if (this.displays.get(peer.code) === peer) this.displays.delete(peer.code);
+      if (peer.retired) return;
+      this.hub.unsubscribe(displayChannel(peer.code), peer.listener);
+      // Only a display that held the code leaves its consoles without one.
+      if (peer.announced) this.publish(consoleChannel(peer.code), { kind: 'offline' });
       return;
     }
+    this.consolesById.delete(peer.id);
     if (!peer.listening) return;
     this.hub.unsubscribe(consoleChannel(peer.code), peer.listener);
     this.publish(displayChannel(peer.code), { kind: 'left', console: peer.id });
@@ -206,7 +260,7 @@ export class Relay {
         !peer.retired &&
         peer.consoles.size > 0
       ) {
-        this.publish(consoleChannel(peer.code), { kind: 'settings', consoles: [...peer.consoles], data });
+        this.passSettings(peer, data);
       }
       return;
     }
@@ -214,11 +268,66 @@ export class Relay {
       void this.pair(peer);
     } else if (
       messageType === MESSAGE_TYPE.UPDATE_DISPLAY_SETTINGS_REQUEST &&
-      deviceType === DEVICE_TYPE.DISPLAY_DEVICE &&
-      peer.paired
+      deviceType === DEVICE_TYPE.DISPLAY_DEVICE
     ) {
-      this.publish(displayChannel(peer.code), { kind: 'update', console: peer.id, data });
+      if (peer.paired) void this.passUpdate(peer, data);
+      else if (peer.awaiting) this.tellOffline(peer);
     }
+  }
+
+  /** The code's display when it is live on this instance and no other can have taken the code since. */
+  private localDisplay(code: string): Display | undefined {
+    const display = this.displays.get(code);
+    return display && display.announced && !display.retired && !display.closed ? display : undefined;
+  }
+
+  /** A display's settings go straight to the consoles on this instance, through the hub to the rest. */
+  private passSettings(display: Display, data: unknown): void {
+    const remote: string[] = [];
+    for (const id of display.consoles) {
+      const local = this.consolesById.get(id);
+      if (local) this.toConsole(local, { kind: 'settings', consoles: [id], data });
+      else if (!id.startsWith(`${this.instance}.`)) remote.push(id);
+    }
+    if (remote.length === 0) return;
+    this.hub
+      .publish(consoleChannel(display.code), { kind: 'settings', consoles: remote, data })
+      .catch((error: Error) => this.lost(display, error));
+  }
+
+  /** A console's settings for its display; when no display takes them, the console is told so. */
+  private async passUpdate(consolePeer: Console, data: unknown): Promise<void> {
+    const envelope: Envelope = { kind: 'update', console: consolePeer.id, data };
+    const local = this.localDisplay(consolePeer.code);
+    if (local) {
+      if (local.consoles.has(consolePeer.id)) return this.toDisplay(local, envelope);
+      return this.lostDisplay(consolePeer);
+    }
+    try {
+      const reached = await this.hub.publish(displayChannel(consolePeer.code), envelope);
+      if (reached === 0) this.lostDisplay(consolePeer);
+    } catch (error) {
+      this.lost(consolePeer, error as Error);
+    }
+  }
+
+  /** The console's display is gone: it is told, and told again when a display takes the code. */
+  private lostDisplay(consolePeer: Console): void {
+    this.paired(consolePeer, false);
+    this.tellOffline(consolePeer);
+  }
+
+  private tellOffline(consolePeer: Console): void {
+    this.send(
+      consolePeer,
+      encodeMessage(MESSAGE_TYPE.DISPLAY_DEVICE_OFFLINE, null, DEVICE_TYPE.CONSOLE_DEVICE),
+    );
+  }
+
+  /** Settings that could not be passed on: the sender reconnects and sends them again. */
+  private lost(peer: Peer, error: Error): void {
+    this.log.warn(`relay: settings could not be passed on: ${error.message}`);
+    peer.socket.close(CLOSE_CODE.UNAVAILABLE, 'Relay unavailable');
   }
 
   private async pair(consolePeer: Console): Promise<void> {
@@ -236,16 +345,27 @@ export class Relay {
       return this.unavailable(consolePeer, error);
     }
     if (consolePeer.closed) return;
+    const local = this.localDisplay(consolePeer.code);
+    if (local) {
+      this.toDisplay(local, { kind: 'pair', console: consolePeer.id });
+      this.paired(consolePeer, true);
+      return answer(PAIRING_RESULT.PAIRED);
+    }
     try {
       const reached = await this.hub.publish(displayChannel(consolePeer.code), {
         kind: 'pair',
         console: consolePeer.id,
       });
-      consolePeer.paired = reached > 0;
+      this.paired(consolePeer, reached > 0);
       answer(consolePeer.paired ? PAIRING_RESULT.PAIRED : PAIRING_RESULT.NOT_FOUND);
     } catch (error) {
       this.unavailable(consolePeer, error);
     }
+  }
+
+  private paired(consolePeer: Console, reached: boolean): void {
+    consolePeer.paired = reached;
+    consolePeer.awaiting = !reached;
   }
 
   private unavailable(consolePeer: Console, error: unknown): void {
@@ -258,8 +378,10 @@ export class Relay {
     if (display.retired) return;
     switch (envelope.kind) {
       case 'display':
-        if (envelope.display === display.id) display.announced = true;
-        else if (display.announced) this.retire(display);
+        if (envelope.display === display.id) {
+          display.announced = true;
+          this.displays.set(display.code, display);
+        } else if (display.announced) this.retire(display);
         return;
       case 'pair':
         display.consoles.add(envelope.console);
@@ -286,16 +408,35 @@ export class Relay {
   }
 
   private toConsole(consolePeer: Console, envelope: Envelope): void {
-    if (envelope.kind !== 'settings' || !envelope.consoles.includes(consolePeer.id)) return;
-    this.send(
-      consolePeer,
-      encodeMessage(MESSAGE_TYPE.COLLECT_DISPLAY_DEVICE_SETTINGS, envelope.data, DEVICE_TYPE.CONSOLE_DEVICE),
-    );
+    switch (envelope.kind) {
+      case 'settings':
+        if (!envelope.consoles.includes(consolePeer.id)) return;
+        return this.send(
+          consolePeer,
+          encodeMessage(
+            MESSAGE_TYPE.COLLECT_DISPLAY_DEVICE_SETTINGS,
+            envelope.data,
+            DEVICE_TYPE.CONSOLE_DEVICE,
+          ),
+        );
+      case 'online':
+        // A console that lost its display (or came back before it), or whose display was replaced by
+        // a newer connection, may pair again.
+        if (!consolePeer.paired && !consolePeer.awaiting) return;
+        return this.send(
+          consolePeer,
+          encodeMessage(MESSAGE_TYPE.DISPLAY_DEVICE_ONLINE, null, DEVICE_TYPE.CONSOLE_DEVICE),
+        );
+      case 'offline':
+        if (consolePeer.paired) this.lostDisplay(consolePeer);
+        return;
+    }
   }
 
   /** One live display per code: the older connection gives way to the newer. */
   private retire(display: Display): void {
     display.retired = true;
+    if (this.displays.get(display.code) === display) this.displays.delete(display.code);
     this.hub.unsubscribe(displayChannel(display.code), display.listener);
     display.socket.close(CLOSE_CODE.REPLACED, 'Another display took this code');
   }

@@ -79,10 +79,6 @@ export async function endAllSessions(db: Executor, userId: string): Promise<void
   await db.deleteFrom('sessions').where('user_id', '=', userId).execute();
 }
 
-export async function purgeExpiredSessions(db: Executor): Promise<void> {
-  await db.deleteFrom('sessions').where('expires_at', '<=', isoNow()).execute();
-}
-
 /** Drops the user's sessions that have run out; called at sign-in, so they never pile up. */
 export async function endExpiredSessions(db: Executor, userId: string): Promise<void> {
   await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<=', isoNow()).execute();

@@ -20,6 +20,9 @@ export const healthRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch {
         return reply.status(503).send({ message: 'The database does not answer' });
       }
+      const relayProblem = app.relay.problem();
+      if (relayProblem)
+        return reply.status(503).send({ message: `The pairing relay is down: ${relayProblem}` });
       return { status: 'ok' as const };
     },
   );

@@ -16,7 +16,7 @@ export function CalendarFeedRow() {
       : 'Show your tasks in Google Calendar, Apple Calendar or Thunderbird.';
 
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="calendar-feed">
       <Text variant="bodyLarge">Calendar feed</Text>
       <Text variant="bodySmall" style={styles.note}>
         {note}
@@ -33,7 +33,7 @@ export function CalendarFeedRow() {
       ) : null}
       <View style={styles.actions}>
         {address ? (
-          <Button mode="contained-tonal" icon="content-copy" onPress={copyAddress}>
+          <Button mode="contained-tonal" onPress={copyAddress}>
             Copy address
           </Button>
         ) : null}

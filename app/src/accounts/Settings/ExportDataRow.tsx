@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { View } from 'react-native';
 import { ActivityIndicator, List } from 'react-native-paper';
 
 import { toast } from '../../common/toast';
@@ -22,12 +23,20 @@ export function ExportDataRow() {
   return (
     <List.Item
       title="Export my data"
+      testID="export-data"
       description="Tasks, taskpads and profile as a zip"
       onPress={exportData}
       accessibilityRole="button"
       accessibilityState={{ busy }}
       right={(props) =>
-        busy ? <ActivityIndicator style={props.style} /> : <List.Icon {...props} icon="download" />
+        busy ? (
+          <ActivityIndicator style={props.style} />
+        ) : (
+          // The row's title says what it does; the glyph is decoration.
+          <View aria-hidden>
+            <List.Icon {...props} icon="download" />
+          </View>
+        )
       }
     />
   );

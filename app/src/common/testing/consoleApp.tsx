@@ -1,6 +1,6 @@
 // The whole app started as a console, for screen tests.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { App } from '../../shell/App';
@@ -9,6 +9,23 @@ import { CONSOLE_DEVICE, DEVICE_TYPE, SESSION_TOKEN_KEY } from '../constants';
 /** Lets pending promises and the effects they cause run, and timers of up to `ms`. */
 export async function settle(ms = 0) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Labels of the tab bar, left to right. */
+export function tabLabels() {
+  return screen
+    .getAllByRole('tab')
+    .map((tab) => within(tab).getByText(/^(Orvanta|Tasks|Task Pad|Account)$/).props.children);
+}
+
+// React Navigation's tab view ends a switch with a zero-length animation (a frame) and then lets go of the
+// previous screen on a 32 ms timer; nothing on screen shows when that has run.
+const TAB_SWITCH_MS = 100;
+
+/** Presses a tab and waits out the tab view's end of that switch, so its update lands inside the test. */
+export async function openTab(name: RegExp) {
+  fireEvent.press(screen.getByRole('tab', { name }));
+  await settle(TAB_SWITCH_MS);
 }
 
 /** Starts the app as a console, with `token` stored when given. */

@@ -57,11 +57,14 @@ const styles = StyleSheet.create({
   content: { gap: 12, paddingTop: 16 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 2 },
   codeRow: { flexDirection: 'row', justifyContent: 'center', gap: 3 },
+  // Boxes narrow together on a small screen (320 px) rather than run past the card's edge.
   box: {
     borderWidth: 1.5,
     borderColor: GREEN,
     borderRadius: 4,
-    minWidth: 22,
+    flexBasis: 22,
+    flexShrink: 1,
+    minWidth: 0,
     paddingVertical: 4,
     alignItems: 'center',
   },

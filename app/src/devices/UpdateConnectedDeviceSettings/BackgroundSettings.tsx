@@ -1,5 +1,6 @@
 import { List } from 'react-native-paper';
 
+import { SLIDER_RANGES } from '../settingLimits';
 import type { ClockSettings } from '../types';
 import type { BooleanSetting } from '../useConnectedDevice';
 import { ColorSelect } from './ColorSelect';
@@ -33,8 +34,8 @@ export function BackgroundSettings({ settings, changeSetting, toggleSetting }: B
           <SettingSlider
             label="Image transition duration"
             value={settings.transitionDuration}
-            least={15}
-            greatest={60}
+            least={SLIDER_RANGES.transitionDuration.least}
+            greatest={SLIDER_RANGES.transitionDuration.greatest}
             onChange={(value) => changeSetting('transitionDuration', value)}
           />
           <SwitchRow

@@ -1,16 +1,17 @@
 import { List } from 'react-native-paper';
 
+import { SLIDER_RANGES } from '../settingLimits';
 import type { ClockSettings } from '../types';
 import { SettingSlider } from './SettingSlider';
 
 type SizeField =
   'timeFontSizePortrait' | 'dateFontSizePortrait' | 'timeFontSizeLandscape' | 'dateFontSizeLandscape';
 
-const SLIDERS: { label: string; field: SizeField; least: number; greatest: number }[] = [
-  { label: 'Portrait time size', field: 'timeFontSizePortrait', least: 25, greatest: 200 },
-  { label: 'Portrait date size', field: 'dateFontSizePortrait', least: 15, greatest: 50 },
-  { label: 'Landscape time size', field: 'timeFontSizeLandscape', least: 25, greatest: 200 },
-  { label: 'Landscape date size', field: 'dateFontSizeLandscape', least: 15, greatest: 75 },
+const SLIDERS: { label: string; field: SizeField }[] = [
+  { label: 'Portrait time size', field: 'timeFontSizePortrait' },
+  { label: 'Portrait date size', field: 'dateFontSizePortrait' },
+  { label: 'Landscape time size', field: 'timeFontSizeLandscape' },
+  { label: 'Landscape date size', field: 'dateFontSizeLandscape' },
 ];
 
 interface FontSettingsProps {
@@ -21,13 +22,13 @@ interface FontSettingsProps {
 export function FontSettings({ settings, onChange }: FontSettingsProps) {
   return (
     <List.Accordion title="Font settings">
-      {SLIDERS.map(({ label, field, least, greatest }) => (
+      {SLIDERS.map(({ label, field }) => (
         <SettingSlider
           key={field}
           label={label}
           value={settings[field]}
-          least={least}
-          greatest={greatest}
+          least={SLIDER_RANGES[field].least}
+          greatest={SLIDER_RANGES[field].greatest}
           onChange={(value) => onChange(field, value)}
         />
       ))}

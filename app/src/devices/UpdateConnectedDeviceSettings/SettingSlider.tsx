@@ -2,6 +2,8 @@ import Slider from '@react-native-community/slider';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { sliderKeyProps } from './sliderKeys';
+
 interface SettingSliderProps {
   label: string;
   value: number;
@@ -29,6 +31,7 @@ export function SettingSlider({ label, value, least, greatest, onChange }: Setti
           step={1}
           value={value}
           onValueChange={onChange}
+          {...sliderKeyProps({ value, least, greatest, onChange })}
         />
         <Text variant="bodySmall">{greatest}</Text>
       </View>

@@ -1,26 +1,18 @@
 import { StyleSheet } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
 
+import { SelectSheet } from '../../common/SelectSheet';
 import { IMAGE_SOURCES } from '../clockSettings';
-
-interface SourceItem {
-  label: string;
-}
-
-const ITEMS: SourceItem[] = IMAGE_SOURCES.map((label) => ({ label }));
 
 /** Where the display's pictures come from; each label is also the value stored. */
 export function SourceSelect({ value, onChange }: { value: string; onChange: (source: string) => void }) {
   return (
-    <Dropdown
-      accessibilityLabel="Images source"
-      style={styles.select}
-      data={ITEMS}
-      labelField="label"
-      valueField="label"
-      value={value}
+    <SelectSheet
+      label="Images source"
       placeholder="Select option"
-      onChange={(item) => onChange(item.label)}
+      value={value}
+      options={IMAGE_SOURCES}
+      onChoose={onChange}
+      style={styles.select}
     />
   );
 }

@@ -4,9 +4,11 @@ import { useContext, type ComponentProps } from 'react';
 
 import { Scheduler } from '../../tasks/Scheduler';
 import { Settings } from '../../accounts/Settings';
+import type { BOTTOM_TABS } from '../../common/constants';
 import { LoginContext } from '../session';
 import { guardedScreen, lazyScreen } from './lazyScreen';
-import type { BottomTabParamList } from './types';
+import type { BottomTabParamList, RootStackScreenProps } from './types';
+import { usePostLink } from './usePostLink';
 
 const Tasks = lazyScreen(() => import('../../tasks/Tasks').then((m) => m.Tasks));
 const TaskPad = lazyScreen(() => import('../../taskpads/TaskPad').then((m) => m.TaskPad));
@@ -26,8 +28,9 @@ const ICONS: Record<keyof BottomTabParamList, { chosen: IconName; other: IconNam
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 
 /** The console's tab bar; Tasks and Task Pad exist only while someone is signed in. */
-export function BottomTabs() {
+export function BottomTabs({ route, navigation }: RootStackScreenProps<typeof BOTTOM_TABS>) {
   const { key } = useContext(LoginContext);
+  usePostLink(route, navigation);
   return (
     <Tab.Navigator
       initialRouteName="Orvanta"

@@ -45,7 +45,7 @@ export function lazyScreen<Props extends object = any>(load: () => Promise<Compo
 function Loading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -8,21 +8,22 @@ import type { ShownAuthor } from '../useTaskPad';
 import { AuthorAvatar } from './AuthorAvatar';
 import { DrawerSection } from './DrawerSection';
 
+/** One of the drawer's lists: its entries, whether it is unfolded, and what its header's press does. */
+export interface SectionState<Entry> {
+  entries: readonly Entry[];
+  expanded: boolean;
+  onHeader: () => void;
+}
+
 interface DrawerProps {
   open: boolean;
   currentUser: ShownAuthor;
-  ownTitles: readonly TitleEntry[];
-  isOwnSectionOpen: boolean;
-  onOwnHeader: () => void;
-  onCreate: () => void;
   selectedAuthor: ShownAuthor | undefined;
-  authorPosts: readonly PostEntry[];
-  isAuthorSectionOpen: boolean;
-  onAuthorHeader: () => void;
-  savedPosts: readonly PostEntry[];
-  isSavedSectionOpen: boolean;
-  onSavedHeader: () => void;
+  own: SectionState<TitleEntry>;
+  author: SectionState<PostEntry>;
+  saved: SectionState<PostEntry>;
   followedAuthors: readonly AuthorRecord[];
+  onCreate: () => void;
   onOpen: (id: string) => void;
   onAuthor: (author: AuthorRecord) => void;
 }
@@ -58,9 +59,7 @@ export function Drawer(props: DrawerProps) {
     >
       <DrawerSection
         heading={currentUser.userName ?? ''}
-        expanded={props.isOwnSectionOpen}
-        onHeader={props.onOwnHeader}
-        entries={props.ownTitles}
+        {...props.own}
         onOpen={props.onOpen}
         maxHeight="50%"
         headerEnd={
@@ -77,21 +76,12 @@ export function Drawer(props: DrawerProps) {
       {showsAuthor ? (
         <DrawerSection
           heading={selectedAuthor.userName ?? ''}
-          expanded={props.isAuthorSectionOpen}
-          onHeader={props.onAuthorHeader}
-          entries={props.authorPosts}
+          {...props.author}
           onOpen={props.onOpen}
           maxHeight="60%"
         />
       ) : null}
-      <DrawerSection
-        heading="Saved Taskpads"
-        expanded={props.isSavedSectionOpen}
-        onHeader={props.onSavedHeader}
-        entries={props.savedPosts}
-        onOpen={props.onOpen}
-        maxHeight="50%"
-      />
+      <DrawerSection heading="Saved Taskpads" {...props.saved} onOpen={props.onOpen} maxHeight="50%" />
       <Text variant="titleSmall" style={styles.heading}>
         Your authors
       </Text>

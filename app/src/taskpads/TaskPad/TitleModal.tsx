@@ -35,6 +35,7 @@ export function TitleModal({
         maxLength={TASKPAD_TITLE_MAX}
         accessibilityHint={`At most ${TASKPAD_TITLE_MAX} characters`}
         onChangeText={onChangeTitle}
+        onSubmitEditing={onConfirm}
       />
       <LengthCounter text={title} max={TASKPAD_TITLE_MAX} />
       <FormButtons onCancel={onToggle} confirm={confirm} onConfirm={onConfirm} />

@@ -15,17 +15,16 @@ export interface FollowsTable {
   created_at: string;
 }
 
-export interface SignInFailuresTable {
-  /**
-   * SHA-256 of the normalized address. Failures are counted per address, known or not, so a locked
-   * address says nothing about whether an account exists.
-   */
-  address_hash: string;
-  failed_at: string;
+export interface SignInCountsTable {
+  /** What is counted, e.g. a digest of an address, or of an address and a client. */
+  key: string;
+  count: number;
+  /** The end of the count's window; an expired row counts as none. */
+  expires_at: string;
 }
 
 export interface AccountsTables {
   password_codes: PasswordCodesTable;
   follows: FollowsTable;
-  sign_in_failures: SignInFailuresTable;
+  sign_in_counts: SignInCountsTable;
 }

@@ -1,22 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { notFound } from '../../errors.ts';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import { findClockSettings, saveClockSettings } from '../../repositories/clock.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { toClockSettingsRecord, toClockSettingsRow } from './records.ts';
 import { ClockSettingsBody, ClockSettingsRecord } from './schemas.ts';
 
-export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const security = [{ bearer: [] }];
-
+export const clockRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   app.get(
     '/api/users/clock',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['clock'],
         summary: "The signed-in user's clock settings; 404 until the user has saved them",
-        security,
         response: { 200: ClockSettingsRecord, ...errorReplies(401, 404) },
       },
     },
@@ -31,11 +27,9 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/clock',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['clock'],
         summary: "Store the signed-in user's clock settings (all 19 fields); answers the stored record",
-        security,
         body: ClockSettingsBody,
         response: { 200: ClockSettingsRecord, ...errorReplies(400, 401) },
       },
@@ -46,4 +40,4 @@ export const clockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return toClockSettingsRecord(row);
     },
   );
-};
+});

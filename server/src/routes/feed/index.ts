@@ -2,9 +2,9 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { createHash } from 'node:crypto';
 import { MINUTE, perClient, rateLimited } from '../../auth/rateLimits.ts';
-import { taskCalendar } from '../../calendar/taskCalendar.ts';
+import { CALENDAR_NAME, taskCalendar } from '../../calendar/taskCalendar.ts';
 import { notFound } from '../../errors.ts';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import {
   feedTokenMadeAt,
   feedTokenOwner,
@@ -18,10 +18,9 @@ import { MessageReply } from '../users/schemas.ts';
 import { FeedFileParams, FeedState, NewFeed } from './schemas.ts';
 
 const FEED_FILE = /^([A-Za-z0-9_-]{43})\.ics$/;
-export const CALENDAR_NAME = 'Orvanta tasks';
 
 /** Whether an If-None-Match header names this entity tag (or is "*"). */
-export function matchesEtag(header: string | undefined, etag: string): boolean {
+function matchesEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header.split(',').some((tag) => {
     const t = tag.trim();
@@ -36,10 +35,8 @@ async function collect(chunks: AsyncIterable<string>): Promise<string> {
 }
 
 export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const security = [{ bearer: [] }];
   // Calendar apps poll a few times an hour; the limit only bounds what a client can make us do.
-  const feedLimit = rateLimited(app, [perClient(60, MINUTE)]);
-  const manageLimit = rateLimited(app, [perClient(20, MINUTE)]);
+  const feedLimit = rateLimited(app, 'feed.read', [perClient(60, MINUTE)]);
 
   app.get(
     '/ical/:file',
@@ -66,14 +63,19 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
+  await app.register(feedSettingsRoutes);
+};
+
+/** Making, reading and stopping the feed's address: each user their own. */
+const feedSettingsRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
+  const manageLimit = rateLimited(app, 'feed.manage', [perClient(20, MINUTE)]);
+
   app.get(
     '/api/users/feed',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['feed'],
         summary: 'Whether the user has a calendar feed address',
-        security,
         response: { 200: FeedState, ...errorReplies(401) },
       },
     },
@@ -86,12 +88,10 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/feed',
     {
-      onRequest: app.requireUser,
       preHandler: manageLimit,
       schema: {
         tags: ['feed'],
         summary: 'Make a new calendar feed address (shown this once); an earlier address stops working',
-        security,
         response: { 200: NewFeed, ...errorReplies(401, 429) },
       },
     },
@@ -104,11 +104,9 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/api/users/feed',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['feed'],
         summary: 'Stop the calendar feed: its address answers 404 from now on',
-        security,
         response: { 200: MessageReply, ...errorReplies(401) },
       },
     },
@@ -117,4 +115,4 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { message: 'Calendar feed stopped' };
     },
   );
-};
+});

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type ApiReply, type TestServer } from '../../../test/helpers.ts';
-import { createPad, type CreatedPad } from './testFixtures.ts';
+import { createPad, type CreatedPad } from '../../../test/taskpadFixtures.ts';
 
 type Case = 'own private' | 'own public' | "other's public" | "other's private";
 const CASES: Case[] = ['own private', 'own public', "other's public", "other's private"];

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, assertReadableRefusal, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { CONTENT_MAX, SEARCH_MAX, TITLE_MAX } from './schemas.ts';
-import { createPad, type CreatedPad } from './testFixtures.ts';
+import { createPad, type CreatedPad } from '../../../test/taskpadFixtures.ts';
 
 interface BadRequest {
   label: string;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { FEEDBACK_MAX } from './schemas.ts';
-import { createPad, readOutbox } from './testFixtures.ts';
+import { createPad, readOutbox } from '../../../test/taskpadFixtures.ts';
 
 const send = (server: TestServer, token: string, postId: string, message: string) =>
   api(server, 'api/taskpad/feedback', { method: 'POST', token, body: { postId, message } });
@@ -73,7 +73,7 @@ describe('feedback on a post', () => {
     }
     assert.equal(reply?.status, 429);
     // The rule's own words and wait come through, not one text for every limit.
-    assert.match(reply?.body.message, /retry in 1 hour/);
+    assert.equal(reply?.body.message, 'You can send 20 feedback messages an hour, please try again later');
     assert.ok(Number(reply?.headers.get('retry-after')) > 0);
     assert.equal((await send(server, calm.token, 'no-such-post', 'hello')).status, 404);
   });

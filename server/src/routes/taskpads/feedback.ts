@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound } from '../../errors.ts';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import { addFeedback, markFeedbackMailed } from '../../repositories/taskpadFeedback.ts';
 import { findReadablePostAuthor } from '../../repositories/taskpads.ts';
 import { errorReplies } from '../errorReplies.ts';
@@ -8,11 +8,10 @@ import { POST_NOT_FOUND } from './access.ts';
 import { feedbackMail } from './feedbackMail.ts';
 import { FeedbackBody, Message } from './schemas.ts';
 
-export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const feedbackRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   app.post(
     '/api/taskpad/feedback',
     {
-      onRequest: app.requireUser,
       config: {
         // Each feedback is a mail to someone else: bounded per user, counted once the user is known.
         rateLimit: {
@@ -20,6 +19,10 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
           timeWindow: '1 hour',
           hook: 'preHandler',
           keyGenerator: (request) => `taskpad-feedback:${userOf(request).id}`,
+          errorResponseBuilder: () => ({
+            statusCode: 429,
+            message: 'You can send 20 feedback messages an hour, please try again later',
+          }),
         },
       },
       schema: {
@@ -59,4 +62,4 @@ export const feedbackRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { message: 'Feedback sent to author' };
     },
   );
-};
+});

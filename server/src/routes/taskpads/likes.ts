@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import { likeState, setLike } from '../../repositories/taskpadLikes.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { assertReadable } from './access.ts';
@@ -7,11 +7,10 @@ import { LikeChangeBody, LikeQueryBody, LikeState, Message } from './schemas.ts'
 
 const tags = ['taskpads'];
 
-export const likeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const likeRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   app.post(
     '/api/taskpad/likes',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Whether the user likes a post, and how many users do',
@@ -29,7 +28,6 @@ export const likeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/api/taskpad/likes',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: "Set or take back the user's like",
@@ -52,4 +50,4 @@ export const likeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { message: 'Post liked' };
     },
   );
-};
+});

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { CONTENT_MAX, TITLE_MAX } from './schemas.ts';
-import { createPad, insertPost } from './testFixtures.ts';
+import { createPad, insertPost } from '../../../test/taskpadFixtures.ts';
 
 describe('own taskpads', () => {
   let server: TestServer;

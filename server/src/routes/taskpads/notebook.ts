@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { notFound } from '../../errors.ts';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import {
   createTaskpad,
   deleteOwnTaskpad,
@@ -34,11 +34,10 @@ function ownRecord(row: TaskpadRow | undefined, user: UserRow) {
 }
 
 /** The signed-in user's own taskpads. */
-export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const notebookRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   app.get(
     '/api/taskpad',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Titles of the own taskpads, newest first',
@@ -51,7 +50,6 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'One own taskpad by its _id',
@@ -68,7 +66,6 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/taskpad/get/:taskpadId',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'One own taskpad by its taskpadId',
@@ -85,7 +82,6 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/create',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Create a private taskpad',
@@ -103,7 +99,6 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/update',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Change title, content or visibility of an own taskpad',
@@ -122,7 +117,6 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/api/taskpad/:id',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Delete an own taskpad with its likes, saves and feedback',
@@ -136,4 +130,4 @@ export const notebookRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { message: 'Taskpad deleted' };
     },
   );
-};
+});

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { notFound } from '../../errors.ts';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import { findReadableTaskpad, listAuthorPosts, searchPublicPosts } from '../../repositories/taskpads.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { POST_NOT_FOUND } from './access.ts';
@@ -11,11 +11,10 @@ import { AuthorPostsBody, PostEntry, PostQuery, SEARCH_LIMIT, SearchBody, Taskpa
 const tags = ['taskpads'];
 
 /** Public posts: one by id, an author's list, and the search. */
-export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const postRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   app.get(
     '/api/taskpad/author',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'One post: public, or one of the own taskpads',
@@ -34,7 +33,6 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/author',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: "An author's public posts, newest first",
@@ -48,7 +46,6 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/search',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: `Public posts whose title or content holds the text, newest first, at most ${SEARCH_LIMIT}`,
@@ -59,4 +56,4 @@ export const postRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) =>
       (await searchPublicPosts(app.db, app.dialect, request.body.content, SEARCH_LIMIT)).map(toPostEntry),
   );
-};
+});

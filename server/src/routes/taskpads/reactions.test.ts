@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
-import { createPad } from './testFixtures.ts';
+import { createPad } from '../../../test/taskpadFixtures.ts';
 
 describe('likes and saved posts', () => {
   let server: TestServer;

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import { listSavedPosts, setSave } from '../../repositories/taskpadSaves.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { assertReadable } from './access.ts';
@@ -9,11 +9,10 @@ import { Message, PostEntry, SaveChangeBody } from './schemas.ts';
 
 const tags = ['taskpads'];
 
-export const saveRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const saveRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   app.get(
     '/api/taskpad/saved',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'The saved posts the user may still read, latest saved first',
@@ -26,7 +25,6 @@ export const saveRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/taskpad/saved',
     {
-      onRequest: app.requireUser,
       schema: {
         tags,
         summary: 'Save a post (alreadySaved true) or remove it from the saved ones (false)',
@@ -49,4 +47,4 @@ export const saveRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return { message: 'Post saved' };
     },
   );
-};
+});

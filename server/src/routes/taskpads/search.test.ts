@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { SEARCH_LIMIT } from './schemas.ts';
 import { newId } from '../../db/values.ts';
-import { insertPost } from './testFixtures.ts';
+import { insertPost } from '../../../test/taskpadFixtures.ts';
 
 describe('post search', () => {
   let server: TestServer;

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import { badRequest, notFound } from '../../errors.ts';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import {
   createTask,
   deleteTask,
@@ -53,17 +53,13 @@ function endOfDay(dayStart: number, startName: string, endText: string | undefin
   return end;
 }
 
-export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const security = [{ bearer: [] }];
-
+export const taskRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   app.get(
     '/api/tasks',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: "All of the user's tasks, by start date, then creation",
-        security,
         response: { 200: TaskList, ...errorReplies(401) },
       },
     },
@@ -73,11 +69,9 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/tasks/create',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: 'Create a task; answers 200 with the stored record and its new id',
-        security,
         body: CreateTaskBody,
         response: { 200: TaskRecord, ...errorReplies(400, 401) },
       },
@@ -88,11 +82,9 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     '/api/tasks/update',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: "Replace title, description, dates and status of the user's task named by _id",
-        security,
         body: UpdateTaskBody,
         response: { 200: TaskRecord, ...errorReplies(400, 401, 404) },
       },
@@ -108,12 +100,10 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/tasks/date',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary:
           'Tasks that overlap the day from date to endDate (or 24 hours), by start date, then creation',
-        security,
         body: DayQuery,
         response: { 200: TaskList, ...errorReplies(400, 401) },
       },
@@ -129,12 +119,10 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/tasks/range',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary:
           'Tasks that overlap fromDate to the end of the day that starts at toDate (endDate, or 24 hours)',
-        security,
         body: RangeQuery,
         response: { 200: TaskList, ...errorReplies(400, 401) },
       },
@@ -152,11 +140,9 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/api/tasks/:id',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['tasks'],
         summary: 'Delete a task; answers the deleted record, or null with 404',
-        security,
         params: TaskIdParams,
         response: { 200: TaskRecord, 404: Type.Null(), ...errorReplies(400, 401) },
       },
@@ -167,4 +153,4 @@ export const taskRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return toTaskRecord(row);
     },
   );
-};
+});

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound } from '../../errors.ts';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import { endAllSessions } from '../../repositories/sessions.ts';
-import { clearFailures, addressKey } from '../../repositories/signInFailures.ts';
+import { claimUploads } from '../../repositories/uploads.ts';
 import { deleteUser, findUserById, setPhotos, updateProfile } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { toAuthorRecord, toUserRecord } from './records.ts';
@@ -24,8 +24,7 @@ function isPhotoAddress(text: string): boolean {
   }
 }
 
-export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const signedIn = app.requireUser;
+export const accountRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   const currentRow = async (id: string) => {
     const row = await findUserById(app.db, id);
     if (!row) throw notFound('This account no longer exists');
@@ -35,7 +34,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/users/user',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'The signed-in user',
@@ -48,7 +46,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/user',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: "An author's public record",
@@ -66,7 +63,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/update',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'Change the name or the profile switches; other members of the record are ignored',
@@ -90,7 +86,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/api/users/profilePhoto',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: "The signed-in user's public record, with the photo",
@@ -103,7 +98,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/profilePhoto',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'Set the photo (two http or https addresses) or remove it (both null)',
@@ -122,7 +116,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
           throw badRequest('A photo address must be an http or https URL of at most 2048 characters');
         }
       }
-      await setPhotos(app.db, user.id, { profilePhoto, thumbnailPhoto });
+      await app.db.transaction().execute(async (trx) => {
+        await setPhotos(trx, user.id, { profilePhoto, thumbnailPhoto });
+        await claimUploads(trx, user.id, [profilePhoto, thumbnailPhoto]);
+      });
       return toAuthorRecord(await currentRow(user.id));
     },
   );
@@ -130,7 +127,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.delete(
     '/api/users/deleteAccount',
     {
-      onRequest: signedIn,
       schema: {
         tags: ['users'],
         summary: 'Close the account: the user and everything of theirs is deleted',
@@ -141,10 +137,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = userOf(request);
       await app.db.transaction().execute(async (trx) => {
         await endAllSessions(trx, user.id);
-        await clearFailures(trx, addressKey(user.email));
         await deleteUser(trx, user.id);
       });
+      await app.signInGuard.forget(user.email, request.ip);
       return { message: 'Your account has been closed' };
     },
   );
-};
+});

@@ -1,17 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { badRequest, notFound } from '../../errors.ts';
-import { userOf } from '../../plugins/auth.ts';
+import { authenticated, userOf } from '../../plugins/auth.ts';
 import { follow, followedAuthors, unfollow } from '../../repositories/follows.ts';
 import { findUserById, searchPublicUsers } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { toAuthorRecord } from './records.ts';
 import { AuthorList, FollowChange, MessageReply, UserSearch } from './schemas.ts';
 
-export const authorRoutes: FastifyPluginAsyncTypebox = async (app) => {
+export const authorRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   app.get(
     '/api/users/following',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['users'],
         summary: 'The authors the signed-in user follows',
@@ -24,7 +23,6 @@ export const authorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/following',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['users'],
         summary: 'Follow or unfollow an author (both may be repeated)',
@@ -50,7 +48,6 @@ export const authorRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/api/users/search',
     {
-      onRequest: app.requireUser,
       schema: {
         tags: ['users'],
         summary: 'Public profiles whose name holds the text (at most 50)',
@@ -64,4 +61,4 @@ export const authorRoutes: FastifyPluginAsyncTypebox = async (app) => {
       return (await searchPublicUsers(app.db, text)).map(toAuthorRecord);
     },
   );
-};
+});

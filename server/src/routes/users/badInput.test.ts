@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, assertReadableRefusal, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
-import { accountSnapshot } from './testSupport.ts';
+import { accountSnapshot } from '../../../test/accountFixtures.ts';
 
 const MEGABYTE = 'x'.repeat(1_000_000);
 

@@ -5,15 +5,20 @@ const bodyEmail = (request: FastifyRequest) => (request.body as { email?: unknow
 const paramEmail = (request: FastifyRequest) => (request.params as { email?: unknown }).email;
 
 /**
- * Limits of the routes that take an address, per client and per address. Failed sign-ins are counted
- * apart, in the database (see signInFailures), so that the hourly cap holds across server instances.
+ * Limits of the routes that take an address, per client and per address. Sign-in has no limit per
+ * address, which strangers could use to keep the owner out: its failures are counted apart (signInGuard).
  */
 export function accountLimits(app: FastifyInstance) {
+  const limited = (name: string, rules: Parameters<typeof rateLimited>[2]) =>
+    rateLimited(app, `users.${name}`, rules);
   return {
-    signIn: rateLimited(app, [perClient(30, MINUTE), perAddress(10, MINUTE, bodyEmail)]),
-    registration: rateLimited(app, [perClient(20, 10 * MINUTE), perAddress(5, 10 * MINUTE, bodyEmail)]),
-    codeRequest: rateLimited(app, [perClient(20, 15 * MINUTE), perAddress(5, 15 * MINUTE, paramEmail)]),
+    signIn: limited('signIn', [perClient(30, MINUTE)]),
+    registration: limited('registration', [
+      perClient(20, 10 * MINUTE),
+      perAddress(5, 10 * MINUTE, bodyEmail),
+    ]),
+    codeRequest: limited('codeRequest', [perClient(20, 15 * MINUTE), perAddress(5, 15 * MINUTE, paramEmail)]),
     // Checking a code and setting the new password share one count.
-    codeCheck: rateLimited(app, [perClient(30, 15 * MINUTE), perAddress(15, 15 * MINUTE, bodyEmail)]),
+    codeCheck: limited('codeCheck', [perClient(30, 15 * MINUTE), perAddress(15, 15 * MINUTE, bodyEmail)]),
   };
 }

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { api, freshDatabase, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
-import { accountSnapshot, mailedCode, mailsTo, otherCode } from './testSupport.ts';
+import { accountSnapshot, mailedCode, mailsTo, otherCode } from '../../../test/accountFixtures.ts';
+import { ServerProcess } from '../../../test/serverProcess.ts';
 
 const askCode = (server: TestServer, email: string) =>
   api(server, `api/users/forgotPassword/${encodeURIComponent(email)}`);
@@ -185,54 +185,39 @@ describe('password recovery when mail fails', () => {
 });
 
 describe('the log of a running server', () => {
-  test('holds no password, code or token', async () => {
+  test('holds no password, code or token', async (t) => {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'orvanta-log-'));
     const database = await freshDatabase(dataDir);
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: path.resolve(import.meta.dirname, '../../..'),
-      env: { ...process.env, DATA_DIR: dataDir, DATABASE_URL: database.url, PORT: '0', LOG_LEVEL: 'trace' },
-      stdio: ['ignore', 'pipe', 'pipe'],
+    const running = await ServerProcess.start({
+      dataDir,
+      env: { DATABASE_URL: database.url, LOG_LEVEL: 'trace' },
     });
-    let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
-    try {
-      const url = await new Promise<string>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no start: ${output}`)), 30_000);
-        child.stdout.on('data', () => {
-          const match = /running at (http:\/\/\S+)/.exec(output);
-          if (match) {
-            clearTimeout(timer);
-            resolve(`${match[1].replace('localhost', '127.0.0.1')}/`);
-          }
-        });
-        child.on('exit', () => reject(new Error(`exited: ${output}`)));
-      });
-      const server = { url } as TestServer;
-      const email = 'logged@example.test';
-      const first = 'first-secret-password';
-      const second = 'second-secret-password';
-      const register = await api(server, 'api/users/register', {
-        method: 'POST',
-        body: { fullname: 'Log', email, password: first },
-      });
-      assert.equal(register.status, 201);
-      const { key } = (await login(server, email, first)).body;
-      assert.equal((await api(server, 'api/users/user', { token: key })).status, 200);
-      assert.equal((await askCode(server, email)).status, 200);
-      const code = await mailedCode(dataDir, email);
-      assert.equal((await checkCode(server, email, code)).status, 200);
-      assert.equal((await setPassword(server, email, code, second)).status, 200);
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      assert.match(output, /"url":"\/api\/users\/updateForgotPassword"/, 'requests are logged');
-      for (const secret of [first, second, String(code), key]) {
-        assert.ok(!output.includes(secret), `the log holds ${secret}`);
-      }
-    } finally {
-      child.kill('SIGTERM');
-      await new Promise((resolve) => child.once('exit', resolve));
+    t.after(async () => {
+      await running.kill();
       await database.drop();
       await rm(dataDir, { recursive: true, force: true });
+    });
+    const server = { url: running.url } as TestServer;
+    const email = 'logged@example.test';
+    const first = 'first-secret-password';
+    const second = 'second-secret-password';
+    const register = await api(server, 'api/users/register', {
+      method: 'POST',
+      body: { fullname: 'Log', email, password: first },
+    });
+    assert.equal(register.status, 201);
+    const { key } = (await login(server, email, first)).body;
+    assert.equal((await api(server, 'api/users/user', { token: key })).status, 200);
+    assert.equal((await askCode(server, email)).status, 200);
+    const code = await mailedCode(dataDir, email);
+    assert.equal((await checkCode(server, email, code)).status, 200);
+    assert.equal((await setPassword(server, email, code, second)).status, 200);
+    // A graceful stop flushes the log; the whole of it is read then.
+    await running.kill();
+    const output = running.log.join('');
+    assert.match(output, /"url":"\/api\/users\/updateForgotPassword"/, 'requests are logged');
+    for (const secret of [first, second, String(code), key]) {
+      assert.ok(!output.includes(secret), `the log holds ${secret}`);
     }
   });
 });

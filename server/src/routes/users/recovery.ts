@@ -7,7 +7,6 @@ import { backgroundMail } from '../../mail/background.ts';
 import { passwordCodeMail } from '../../mail/passwordCode.ts';
 import { checkCode, storeCode, useCode } from '../../repositories/passwordCodes.ts';
 import { endAllSessions } from '../../repositories/sessions.ts';
-import { addressKey, clearFailures } from '../../repositories/signInFailures.ts';
 import { findUserByEmail, setPasswordHash } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { accountLimits } from './limits.ts';
@@ -87,10 +86,10 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!(await useCode(trx, user.id, codeHash))) return false;
         await setPasswordHash(trx, user.id, passwordHash);
         await endAllSessions(trx, user.id);
-        await clearFailures(trx, addressKey(user.email));
         return true;
       });
       if (!changed) throw badRequest(CODE_REFUSED);
+      await app.signInGuard.forget(user.email, request.ip);
       return { message: 'Your password has been changed, please sign in' };
     },
   );

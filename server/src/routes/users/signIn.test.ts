@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
-import { addressKey } from '../../repositories/signInFailures.ts';
 
 describe('sign-up and sign-in', () => {
   let server: TestServer;
@@ -119,39 +118,6 @@ describe('sign-up and sign-in', () => {
     assert.deepEqual(Object.keys(wrong.body), ['message']);
   });
 
-  test('after 100 failed sign-ins in an hour an address is locked, even for the right password', async () => {
-    const { user, password } = await seedUser(server.app);
-    const failures = (email: string, count: number, at = new Date()) =>
-      server.app.db
-        .insertInto('sign_in_failures')
-        .values(
-          Array.from({ length: count }, () => ({
-            address_hash: addressKey(email),
-            failed_at: at.toISOString(),
-          })),
-        )
-        .execute();
-    await failures(user.email, 99);
-    await failures('ghost@example.test', 100);
-    // Failures older than an hour do not count.
-    await failures(user.email, 50, new Date(Date.now() - 61 * 60 * 1000));
-
-    assert.equal((await login(user.email, 'wrong-password')).status, 401);
-    const locked = await login(user.email.toUpperCase(), password);
-    assert.equal(locked.status, 429);
-    assert.equal(locked.body.message, 'Too many failed sign-ins, please try again later');
-    assert.equal(locked.headers.get('retry-after'), '3600');
-    // An unknown address locks the same way, so a lock says nothing about an account.
-    assert.deepEqual((await login('ghost@example.test', 'whatever1')).body, locked.body);
-    // Failures past the hour are cleared, for every address.
-    const old = await server.app.db
-      .selectFrom('sign_in_failures')
-      .select('failed_at')
-      .where('failed_at', '<', new Date(Date.now() - 60 * 60 * 1000).toISOString())
-      .execute();
-    assert.deepEqual(old, []);
-  });
-
   test("a sign-in drops the user's sessions that have run out, and keeps the live ones", async () => {
     const { user, token, password } = await seedUser(server.app);
     await server.app.db
@@ -173,25 +139,6 @@ describe('sign-up and sign-in', () => {
     assert.ok(left.every((s) => Date.parse(s.expires_at) > Date.now()));
     assert.equal((await api(server, 'api/users/user', { token })).status, 200);
   });
-
-  test('a successful sign-in clears the count of failures', async () => {
-    const { user, password } = await seedUser(server.app);
-    await api(server, 'api/users/login', {
-      method: 'POST',
-      body: { email: user.email, password: 'nope-nope' },
-    });
-    assert.equal(
-      (await api(server, 'api/users/login', { method: 'POST', body: { email: user.email, password } }))
-        .status,
-      200,
-    );
-    const left = await server.app.db
-      .selectFrom('sign_in_failures')
-      .selectAll()
-      .where('address_hash', '=', addressKey(user.email))
-      .execute();
-    assert.deepEqual(left, []);
-  });
 });
 
 describe('sign-in rate limits', () => {
@@ -201,7 +148,7 @@ describe('sign-in rate limits', () => {
   });
   after(() => server.close());
 
-  test('tries on one address beyond the limit answer 429 with a message', async () => {
+  test("one client's tries on one address beyond the limit answer 429 with a message", async () => {
     const { user } = await seedUser(server.app);
     const statuses: number[] = [];
     let last;
@@ -213,7 +160,7 @@ describe('sign-in rate limits', () => {
       statuses.push(last.status);
     }
     assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
-    assert.equal(last?.body.message, 'Too many tries, please wait a little and try again');
-    assert.ok(last?.headers.get('retry-after'));
+    assert.equal(last?.body.message, 'Too many failed sign-ins, please try again later');
+    assert.ok(Number(last?.headers.get('retry-after')) > 0);
   });
 });

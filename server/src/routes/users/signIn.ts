@@ -1,17 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkNewPassword } from '../../auth/passwordRules.ts';
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../auth/passwords.ts';
-import { HttpError, badRequest, conflict, unauthorized } from '../../errors.ts';
-import { sessionTokenOf } from '../../plugins/auth.ts';
+import { badRequest, conflict, tooMany, unauthorized } from '../../errors.ts';
+import { authenticated, sessionTokenOf } from '../../plugins/auth.ts';
 import { createSession, endExpiredSessions, endSession } from '../../repositories/sessions.ts';
-import {
-  FAILURE_WINDOW_MS,
-  MAX_FAILURES_PER_WINDOW,
-  addressKey,
-  clearFailures,
-  recentFailures,
-  recordFailure,
-} from '../../repositories/signInFailures.ts';
 import { createUserIfNew, findUserByEmail, normalizeEmail } from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { accountLimits } from './limits.ts';
@@ -36,44 +28,25 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: LoginReply, ...errorReplies(400, 401, 429) },
       },
     },
-    async (request, reply) => {
+    async (request) => {
       const { email, password } = request.body;
       if (email.trim() === '' || password === '') throw badRequest('Please enter your email and password');
-      const key = addressKey(email);
-      // Counted per address whether or not an account has it, so the lock tells nothing either.
-      if ((await recentFailures(app.db, key)) >= MAX_FAILURES_PER_WINDOW) {
-        // The oldest counted failure leaves the window within the hour.
-        reply.header('retry-after', String(FAILURE_WINDOW_MS / 1000));
-        throw new HttpError(429, 'Too many failed sign-ins, please try again later');
+      // Counted per address whether or not an account has it, so a refusal tells nothing either.
+      const attempt = await app.signInGuard.begin(email, request.ip);
+      if (attempt.refused) {
+        throw tooMany('Too many failed sign-ins, please try again later', attempt.retryAfterMs);
       }
       const user = await findUserByEmail(app.db, email);
       const valid = user
         ? await verifyPassword(user.password_hash, password)
         : await verifyAgainstNothing(password);
       if (!user || !valid) {
-        await recordFailure(app.db, key);
+        await attempt.failed();
         throw unauthorized(WRONG_CREDENTIALS);
       }
-      await clearFailures(app.db, key);
+      await attempt.succeeded();
       await endExpiredSessions(app.db, user.id);
       return { key: await createSession(app.db, user.id), message: 'Signed in' };
-    },
-  );
-
-  app.post(
-    '/api/users/logout',
-    {
-      onRequest: app.requireUser,
-      schema: {
-        tags: ['users'],
-        summary: "End the request's session; its token is refused from then on",
-        security: [{ bearer: [] }],
-        response: { 200: MessageReply, ...errorReplies(401) },
-      },
-    },
-    async (request) => {
-      await endSession(app.db, sessionTokenOf(request));
-      return { message: 'Signed out' };
     },
   );
 
@@ -102,3 +75,21 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 };
+
+/** Routes of the session a request signed in with. */
+export const sessionRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
+  app.post(
+    '/api/users/logout',
+    {
+      schema: {
+        tags: ['users'],
+        summary: "End the request's session; its token is refused from then on",
+        response: { 200: MessageReply, ...errorReplies(401) },
+      },
+    },
+    async (request) => {
+      await endSession(app.db, sessionTokenOf(request));
+      return { message: 'Signed out' };
+    },
+  );
+});

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { newId } from '../../db/values.ts';
-import { api, type TestServer } from '../../../test/helpers.ts';
+import { newId } from '../src/db/values.ts';
+import { api, type TestServer } from './helpers.ts';
+import { outboxMails } from './outbox.ts';
 
 export interface CreatedPad {
   _id: string;
@@ -85,11 +84,8 @@ function decodeHeader(value: string): string {
 
 /** The mails the outbox holds, subject and body decoded. */
 export async function readOutbox(server: TestServer): Promise<OutboxMail[]> {
-  const dir = path.join(server.config.dataDir, 'outbox');
-  const names = await readdir(dir).catch(() => [] as string[]);
   const mails: OutboxMail[] = [];
-  for (const name of names.filter((n) => n.endsWith('.eml')).sort()) {
-    const raw = await readFile(path.join(dir, name), 'utf8');
+  for (const raw of await outboxMails(server.config.dataDir)) {
     const split = raw.search(/\r?\n\r?\n/);
     const headers = raw.slice(0, split);
     const body = raw.slice(split).trim();

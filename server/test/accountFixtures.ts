@@ -1,12 +1,9 @@
-import { readdir, readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { outboxMails } from './outbox.ts';
 
 /** The mails in DATA_DIR/outbox addressed to `to`, oldest first. */
 export async function mailsTo(dataDir: string, to: string): Promise<string[]> {
-  const outbox = path.join(dataDir, 'outbox');
-  const names = (await readdir(outbox).catch(() => [] as string[])).filter((n) => n.endsWith('.eml')).sort();
-  const mails = await Promise.all(names.map((n) => readFile(path.join(outbox, n), 'utf8')));
+  const mails = await outboxMails(dataDir);
   return mails.filter((m) => new RegExp(`^To: ${to.replace(/[.+]/g, '\\$&')}$`, 'mi').test(m));
 }
 
@@ -26,9 +23,9 @@ export async function mailedCode(dataDir: string, to: string, after = 0): Promis
 
 /** Everything the account routes keep, to show that a refused request changed nothing. */
 export async function accountSnapshot(app: FastifyInstance): Promise<unknown> {
-  const all = (table: 'users' | 'sessions' | 'follows' | 'password_codes' | 'sign_in_failures') =>
+  const all = (table: 'users' | 'sessions' | 'follows' | 'password_codes' | 'sign_in_counts') =>
     app.db.selectFrom(table).selectAll().execute();
-  const tables = ['users', 'sessions', 'follows', 'password_codes', 'sign_in_failures'] as const;
+  const tables = ['users', 'sessions', 'follows', 'password_codes', 'sign_in_counts'] as const;
   const rows = await Promise.all(tables.map(all));
   const sorted = rows.map((list) => list.map((row) => JSON.stringify(row)).sort());
   return Object.fromEntries(tables.map((t, i) => [t, sorted[i]]));

@@ -1,0 +1,2 @@
+/** A phone has no keyboard focus to press with. */
+export function useSpacePress(): void {}
