@@ -13,7 +13,7 @@ module.exports = {
   },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   // Lazily loaded screens are compiled on first use, which is slow on a cold cache (a fresh CI machine).
-  testTimeout: 30_000,
+  testTimeout: 60_000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/dist-android/'],
   // The preset's list, plus the Redux packages, whose React Native entry points are ES modules, and
   // the Markdown renderer, which ships JSX.

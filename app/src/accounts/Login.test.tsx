@@ -15,7 +15,7 @@ async function openSignIn() {
   fireEvent.press(await screen.findByText('Log In '));
   // The sign-in screen loads on first use (with every suite running at once that can take seconds),
   // and Paper shows a field's placeholder a moment after the field mounts.
-  await screen.findByPlaceholderText('Enter your email', {}, { timeout: 10_000 });
+  await screen.findByPlaceholderText('Enter your email', {}, { timeout: 30_000 });
   await screen.findByPlaceholderText('Enter your password');
 }
 

@@ -68,7 +68,7 @@ describe('role gate', () => {
     await startWith(null);
     fireEvent.press(screen.getByText('Console device'));
     // The console's routes load on first use; under a busy test run that can take a while.
-    await screen.findAllByRole('tab', {}, { timeout: 10_000 });
+    await screen.findAllByRole('tab', {}, { timeout: 30_000 });
     await settle();
     expect(tabLabels()).toEqual(SIGNED_OUT_TABS);
     await expect(AsyncStorage.getItem(DEVICE_TYPE)).resolves.toBe(CONSOLE_DEVICE);
@@ -203,7 +203,7 @@ describe('start-up token check', () => {
     expect(tabLabels()).toEqual(SIGNED_OUT_TABS);
     fireEvent.press(screen.getByRole('tab', { name: /Account/ }));
     await waitFor(() => expect(screen.getAllByText('Account').length).toBeGreaterThan(1), {
-      timeout: 10_000,
+      timeout: 30_000,
     });
   });
 

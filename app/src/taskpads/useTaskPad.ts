@@ -12,7 +12,6 @@ import { showAlert } from '../common/alert';
 import { CREATED, OK } from '../common/constants';
 import { toast } from '../common/toast';
 import {
-  checkIfPostIsLiked,
   createNewTaskpad,
   deleteTaskpad,
   getAuthorPosts,
@@ -21,17 +20,16 @@ import {
   getSavedPostsOfUser,
   getTaskpadById,
   getTaskpadTitles,
-  handleSavePost,
-  updatePostLike,
   updateTaskpadContent,
 } from './api';
 import { shareLink } from './shareLink';
 import { asPartial, type Answer } from '../shell/replies';
+import { usePostReactions } from './usePostReactions';
 import { useDrawerSections } from './useDrawerSections';
 import { useFeedbackForm } from './useFeedbackForm';
 import { useTaskpadDraft } from './useTaskpadDraft';
 import { useTaskpadSearch } from './useTaskpadSearch';
-import type { LikeState, PostEntry, SaveChange, TaskpadRecord, TitleEntry } from './types';
+import type { PostEntry, TaskpadRecord, TitleEntry } from './types';
 import { detach } from '../common/detach';
 
 /** An author as far as it is known: empty before the user's own record has come. */
@@ -56,8 +54,6 @@ export const EMPTY_TASKPAD: TaskpadRecord = {
   isPublic: false,
 };
 
-const NO_LIKES: LikeState = { alreadyLiked: false, count: 0 };
-
 // The reading operations pass error objects on in place of records and lists; these keep the
 // screen's state in the shapes it draws from. An answer that is not a record shows as blank.
 const asList = <T>(answer: unknown): T[] => (Array.isArray(answer) ? (answer as T[]) : []);
@@ -65,13 +61,6 @@ const asTaskpad = (answer: Answer<TaskpadRecord>): TaskpadRecord => ({
   ...EMPTY_TASKPAD,
   ...asPartial(answer),
 });
-const asLikes = (answer: Answer<LikeState> | null): LikeState => {
-  const likes = answer ? asPartial(answer) : null;
-  return {
-    alreadyLiked: likes?.alreadyLiked === true,
-    count: typeof likes?.count === 'number' ? likes.count : 0,
-  };
-};
 
 /** Owns the TaskPad screen's state and every step that changes it. */
 export function useTaskPad(linkedId?: string) {
@@ -87,8 +76,6 @@ export function useTaskPad(linkedId?: string) {
   const [authorPosts, setAuthorPosts] = useState<PostEntry[]>([]);
   const [followedAuthors, setFollowedAuthors] = useState<AuthorRecord[]>([]);
   const [savedPosts, setSavedPosts] = useState<PostEntry[]>([]);
-  const [shownLikes, setShownLikes] = useState<LikeState>(NO_LIKES);
-  const [saveState, setSaveState] = useState<SaveChange>({ alreadySaved: false, postId: '' });
   const [createForm, setCreateForm] = useState<CreateForm>({
     isActive: false,
     title: '',
@@ -99,14 +86,13 @@ export function useTaskPad(linkedId?: string) {
   const drawer = useDrawerSections();
   const search = useTaskpadSearch();
   const feedback = useFeedbackForm();
+  // The saved list is reloaded after a save; it is read when the save is pressed, long after this render.
+  const reactions = usePostReactions(() => getSavedPosts());
+  const { showLikesOf } = reactions.steps;
   // A post opened from a list that the user may no longer read (deleted, or made private).
   const [isUnavailable, setIsUnavailable] = useState(false);
   const draft = useTaskpadDraft();
   const { offerFor } = draft;
-
-  const showLikesOf = useCallback(async (postId: string) => {
-    setShownLikes(asLikes(await checkIfPostIsLiked(postId)));
-  }, []);
 
   const getTaskPadContent = useCallback(async () => {
     const titles = await getTaskpadTitles();
@@ -169,8 +155,7 @@ export function useTaskPad(linkedId?: string) {
     setShownTaskpad(post);
     draft.dismissOffer();
     // Nothing of the post shown before may stay armed: its like, save and author belong to it.
-    setShownLikes(NO_LIKES);
-    setSaveState({ alreadySaved: false, postId: '' });
+    reactions.steps.forget();
     // A post the user may not read (gone, or made private) comes back without an id.
     setIsUnavailable(!post._id);
     if (!post._id) {
@@ -179,7 +164,10 @@ export function useTaskPad(linkedId?: string) {
     }
     detach(getAuthorDetails(post.userid));
     await showLikesOf(post._id);
-    setSaveState({ alreadySaved: savedPosts.some((saved) => saved._id === post._id), postId: post._id });
+    reactions.steps.showSaved(
+      post._id,
+      savedPosts.some((saved) => saved._id === post._id),
+    );
     return true;
   }
 
@@ -259,25 +247,12 @@ export function useTaskPad(linkedId?: string) {
     setShownTaskpad(asTaskpad(await getContentById(flipped.taskpadId)));
   }
 
-  function handleLike() {
-    const wasLiked = shownLikes.alreadyLiked;
-    detach(updatePostLike(shownTaskpad._id, !wasLiked));
-    setShownLikes({ alreadyLiked: !wasLiked, count: wasLiked ? shownLikes.count - 1 : shownLikes.count + 1 });
-  }
-
   async function handleShare() {
     try {
       await Share.share({ message: shareLink(shownTaskpad._id) });
     } catch (failure) {
       showAlert(failure instanceof Error ? failure.message : String(failure));
     }
-  }
-
-  async function handleSave() {
-    const wanted = { ...saveState, alreadySaved: !saveState.alreadySaved };
-    setSaveState(wanted);
-    await handleSavePost(wanted);
-    await getSavedPosts();
   }
 
   async function handleAuthorSelection(author: ShownAuthor | undefined) {
@@ -329,8 +304,7 @@ export function useTaskPad(linkedId?: string) {
       authorPosts,
       followedAuthors,
       savedPosts,
-      shownLikes,
-      saveState,
+      ...reactions.state,
       createForm,
       ...drawer.state,
       isTitleModalOpen,
@@ -345,9 +319,9 @@ export function useTaskPad(linkedId?: string) {
       handlePublish: run(handlePublish),
       handleDelete: run(handleDelete),
       handlePrivatePublic: run(handlePrivatePublic),
-      handleLike,
+      handleLike: () => reactions.steps.handleLike(shownTaskpad._id),
       handleShare: run(handleShare),
-      handleSave: run(handleSave),
+      handleSave: run(reactions.steps.handleSave),
       handleSendFeedback: feedback.steps.handleSendFeedback,
       handleSearch: run(search.steps.handleSearch),
       handleAuthorSelection: run(handleAuthorSelection),

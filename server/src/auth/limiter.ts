@@ -13,9 +13,10 @@ export function createLimiter(limit: number, maxWaiting = Infinity) {
     running -= 1;
     waiting.shift()?.();
   };
-  return async function run<T>(task: () => Promise<T>): Promise<T> {
+  const isFull = () => running >= limit && waiting.length >= maxWaiting;
+  async function run<T>(task: () => Promise<T>): Promise<T> {
     if (running >= limit) {
-      if (waiting.length >= maxWaiting) throw new QueueFullError();
+      if (isFull()) throw new QueueFullError();
       await new Promise<void>((resolve) => waiting.push(resolve));
     }
     running += 1;
@@ -24,5 +25,6 @@ export function createLimiter(limit: number, maxWaiting = Infinity) {
     } finally {
       release();
     }
-  };
+  }
+  return Object.assign(run, { isFull });
 }

@@ -9,17 +9,20 @@ export const MAX_CONCURRENT_HASHES = 4;
 export const MAX_WAITING_HASHES = 32;
 const limiter = createLimiter(MAX_CONCURRENT_HASHES, MAX_WAITING_HASHES);
 
+const busy = () =>
+  new HttpError(503, 'The server is busy, please try again in a moment', { headers: { 'retry-after': '1' } });
+
 async function limit<T>(task: () => Promise<T>): Promise<T> {
   try {
     return await limiter(task);
   } catch (error) {
-    if (error instanceof QueueFullError) {
-      throw new HttpError(503, 'The server is busy, please try again in a moment', {
-        headers: { 'retry-after': '1' },
-      });
-    }
-    throw error;
+    throw error instanceof QueueFullError ? busy() : error;
   }
+}
+
+/** Answers 503 before any other work when no hash could be queued now, so a flood costs little. */
+export function refuseWhileHashesQueued(): void {
+  if (limiter.isFull()) throw busy();
 }
 
 export function hashPassword(password: string): Promise<string> {

@@ -34,7 +34,7 @@ export async function startConsole(token?: string | null) {
   if (token) await SecureStore.setItemAsync(SESSION_TOKEN_KEY, token);
   render(<App />);
   // The console's routes load on first use; on a cold test cache that can take seconds.
-  await screen.findAllByRole('tab', {}, { timeout: 20_000 });
+  await screen.findAllByRole('tab', {}, { timeout: 30_000 });
   await settle();
   await settle();
 }

@@ -75,7 +75,7 @@ export const recoveryRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['users'],
         summary: 'Set a new password with a one-time code; ends every session of the account',
         body: NewPassword,
-        response: { 200: MessageReply, ...errorReplies(400, 429) },
+        response: { 200: MessageReply, ...errorReplies(400, 429, 503) },
       },
     },
     async (request) => {

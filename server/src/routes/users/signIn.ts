@@ -1,6 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { checkNewPassword } from '../../auth/passwordRules.ts';
-import { hashPassword, verifyAgainstNothing, verifyPassword } from '../../auth/passwords.ts';
+import {
+  hashPassword,
+  refuseWhileHashesQueued,
+  verifyAgainstNothing,
+  verifyPassword,
+} from '../../auth/passwords.ts';
 import { badRequest, conflict, tooMany, unauthorized } from '../../errors.ts';
 import { authenticated, sessionTokenOf } from '../../plugins/auth.ts';
 import { createSession, endExpiredSessions, endSession } from '../../repositories/sessions.ts';
@@ -25,12 +30,13 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['users'],
         summary: 'Sign in; answers a new session token as `key`',
         body: Credentials,
-        response: { 200: LoginReply, ...errorReplies(400, 401, 429) },
+        response: { 200: LoginReply, ...errorReplies(400, 401, 429, 503) },
       },
     },
     async (request) => {
       const { email, password } = request.body;
       if (email.trim() === '' || password === '') throw badRequest('Please enter your email and password');
+      refuseWhileHashesQueued();
       // Counted per address whether or not an account has it, so a refusal tells nothing either.
       const attempt = await app.signInGuard.begin(email, request.ip);
       if (attempt.refused) {
@@ -58,7 +64,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['users'],
         summary: 'Create an account (the user signs in afterwards)',
         body: Registration,
-        response: { 201: MessageReply, ...errorReplies(400, 409, 429) },
+        response: { 201: MessageReply, ...errorReplies(400, 409, 429, 503) },
       },
     },
     async (request, reply) => {
