@@ -28,7 +28,7 @@ import { asPartial, type Answer } from '../shell/replies';
 import { usePostReactions } from './usePostReactions';
 import { useDrawerSections } from './useDrawerSections';
 import { useFeedbackForm } from './useFeedbackForm';
-import { useTaskpadDraft } from './useTaskpadDraft';
+import { useTaskpadEditor } from './useTaskpadEditor';
 import { useTaskpadSearch } from './useTaskpadSearch';
 import type { PostEntry, TaskpadRecord, TitleEntry } from './types';
 import { detach } from '../common/detach';
@@ -69,7 +69,6 @@ export function useTaskPad(linkedId?: string) {
   // A taskpad or post opened from its link is shown instead of the first own taskpad.
   const linked = useRef(linkedId);
   const [isOwnTaskpad, setIsOwnTaskpad] = useState(false);
-  const [isEditing, setIsEditing] = useState(false);
   const [ownTitles, setOwnTitles] = useState<TitleEntry[]>([]);
   const [currentUser, setCurrentUser] = useState<ShownAuthor>({});
   const [postAuthor, setPostAuthor] = useState<ShownAuthor | undefined>({});
@@ -83,7 +82,6 @@ export function useTaskPad(linkedId?: string) {
     content: '',
     isSuccess: false,
   });
-  const [isTitleModalOpen, setIsTitleModalOpen] = useState(false);
   const drawer = useDrawerSections();
   const search = useTaskpadSearch();
   const feedback = useFeedbackForm();
@@ -92,10 +90,19 @@ export function useTaskPad(linkedId?: string) {
   const { showLikesOf } = reactions.steps;
   // A post opened from a list that the user may no longer read (deleted, or made private).
   const [isUnavailable, setIsUnavailable] = useState(false);
-  const draft = useTaskpadDraft();
-  // One create and one publish at a time: a second press would make a second taskpad.
+  const editor = useTaskpadEditor({
+    shownTaskpad,
+    setShownTaskpad,
+    isOwnTaskpad,
+    // After a publish the taskpad and the title list are loaded again, as the server has them.
+    onPublished: async (id) => {
+      detach(handleCurrentTaskPad(id));
+      setOwnTitles(asList(await getTaskpadTitles()));
+    },
+  });
+  const draft = editor.drafts;
+  // One create at a time: a second press would make a second taskpad.
   const creating = useBusy();
-  const publishing = useBusy();
   const { offerFor } = draft;
 
   const getTaskPadContent = useCallback(async () => {
@@ -214,29 +221,6 @@ export function useTaskPad(linkedId?: string) {
     setCreateForm((form) => ({ title: '', content: '', isActive: false, isSuccess: !form.isSuccess }));
   }
 
-  /**
-   * Sends the shown taskpad. Only a success leaves the editor and reloads it; a refusal or a lost
-   * connection keeps the editor, the title modal and the typed text (and its draft) for another try.
-   */
-  async function handlePublish() {
-    const sent = shownTaskpad;
-    if (!sent._id) {
-      setIsEditing(false);
-      return;
-    }
-    draft.flush();
-    const answer = await updateTaskpadContent(sent).catch(() => {
-      toast('Unable to update the taskpad');
-      return undefined;
-    });
-    if (answer !== OK) return;
-    setIsEditing(false);
-    setIsTitleModalOpen(false);
-    draft.forget(sent._id);
-    detach(handleCurrentTaskPad(sent._id));
-    setOwnTitles(asList(await getTaskpadTitles()));
-  }
-
   async function handleDelete() {
     draft.forget(shownTaskpad._id);
     await deleteTaskpad(shownTaskpad._id);
@@ -271,26 +255,6 @@ export function useTaskPad(linkedId?: string) {
     setFollowedAuthors(asList(await findFollowingAuthors()));
   }
 
-  /** Typing into the user's own taskpad: shown at once, and kept as its draft. */
-  function writeText(fields: Pick<TaskpadRecord, 'title'> | Pick<TaskpadRecord, 'content'>) {
-    const next = { ...shownTaskpad, ...fields };
-    setShownTaskpad(next);
-    if (isOwnTaskpad && next._id) draft.keep(next);
-  }
-
-  function restoreDraft() {
-    const offered = draft.offered;
-    if (!offered || offered.taskpadId !== shownTaskpad._id) return;
-    setShownTaskpad((taskpad) => ({
-      ...taskpad,
-      title: offered.draft.title,
-      content: offered.draft.content,
-    }));
-    setIsEditing(true);
-    draft.dismissOffer();
-  }
-
-  const flip = (set: (change: (value: boolean) => boolean) => void) => () => set((value) => !value);
   const run =
     <Args extends unknown[]>(step: (...args: Args) => Promise<void>) =>
     (...args: Args) =>
@@ -300,7 +264,6 @@ export function useTaskPad(linkedId?: string) {
     state: {
       shownTaskpad,
       isOwnTaskpad,
-      isEditing,
       ownTitles,
       currentUser,
       postAuthor,
@@ -311,18 +274,15 @@ export function useTaskPad(linkedId?: string) {
       ...reactions.state,
       createForm,
       ...drawer.state,
-      isTitleModalOpen,
       ...search.state,
       ...feedback.state,
       isUnavailable,
       isCreating: creating.busy,
-      isPublishing: publishing.busy,
-      offeredDraft: draft.offered?.taskpadId === shownTaskpad._id ? draft.offered.draft : null,
+      ...editor.state,
     },
     steps: {
       handleCurrentTaskPad: run(handleCurrentTaskPad),
       handleCreate: () => creating.run(handleCreate),
-      handlePublish: () => publishing.run(handlePublish),
       handleDelete: run(handleDelete),
       handlePrivatePublic: run(handlePrivatePublic),
       handleLike: () => reactions.steps.handleLike(shownTaskpad._id),
@@ -336,11 +296,7 @@ export function useTaskPad(linkedId?: string) {
       handleShowSavedPosts: drawer.steps.handleShowSavedPosts,
       handleFollowUnFollow: run(handleFollowUnFollow),
       chooseSearchType: search.steps.chooseSearchType,
-      startEditing: () => setIsEditing(true),
-      writeContent: (content: string) => writeText({ content }),
-      writeTitle: (title: string) => writeText({ title }),
-      restoreDraft,
-      discardDraft: () => draft.forget(shownTaskpad._id),
+      ...editor.steps,
       writeCreateTitle: (title: string) => setCreateForm((form) => ({ ...form, title })),
       writeSearchText: search.steps.writeSearchText,
       writeFeedback: feedback.steps.writeFeedback,
@@ -348,7 +304,6 @@ export function useTaskPad(linkedId?: string) {
       closeDrawer: drawer.steps.closeDrawer,
       toggleDrawer: drawer.steps.toggleDrawer,
       toggleCreateModal: () => setCreateForm((form) => ({ ...form, isActive: !form.isActive })),
-      toggleTitleModal: flip(setIsTitleModalOpen),
       toggleSearch: search.steps.toggleSearch,
       toggleFeedback: feedback.steps.toggleFeedback,
     },
