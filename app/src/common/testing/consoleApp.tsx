@@ -5,6 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { App } from '../../shell/App';
 import { CONSOLE_DEVICE, DEVICE_TYPE, SESSION_TOKEN_KEY } from '../constants';
+import { fakeClockFor } from './phone';
 
 /** Lets pending promises and the effects they cause run, and timers of up to `ms`. */
 export async function settle(ms = 0) {
@@ -19,13 +20,22 @@ export function tabLabels() {
 }
 
 // React Navigation's tab view ends a switch with a zero-length animation (a frame) and then lets go of the
-// previous screen on a 32 ms timer; nothing on screen shows when that has run.
+// previous screen on a 32 ms timer; nothing on screen shows when that has run, so the switch runs on a fake
+// clock moved past it.
 const TAB_SWITCH_MS = 100;
 
-/** Presses a tab and waits out the tab view's end of that switch, so its update lands inside the test. */
+/** Presses a tab and runs the tab view's end of that switch inside the test (ending any fake clock set before). */
 export async function openTab(name: RegExp) {
-  fireEvent.press(screen.getByRole('tab', { name }));
-  await settle(TAB_SWITCH_MS);
+  // Only the switch's frame and timer run on the fake clock; promises and the rest keep running for real.
+  fakeClockFor(['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame']);
+  try {
+    fireEvent.press(screen.getByRole('tab', { name }));
+    await act(() => jest.advanceTimersByTimeAsync(TAB_SWITCH_MS));
+    // A timer left on the fake clock would never run once the real one is back.
+    if (jest.getTimerCount() > 0) throw new Error('A timer started during the tab switch is still waiting');
+  } finally {
+    jest.useRealTimers();
+  }
 }
 
 /** Starts the app as a console, with `token` stored when given. */
