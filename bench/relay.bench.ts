@@ -51,7 +51,7 @@ async function orvanta(
   };
 }
 
-async function bareForwarder(): Promise<Endpoint> {
+export async function bareForwarder(): Promise<Endpoint> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(HERE, 'bareForwarder.ts')],
@@ -145,7 +145,10 @@ const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))];
 
 /** Sequential round trips console -> relay -> display -> echo -> console; p50 and p99 in ms. */
-async function roundTrips(displayUrl: string, consoleUrl: string): Promise<{ p50: number; p99: number }> {
+export async function roundTrips(
+  displayUrl: string,
+  consoleUrl: string,
+): Promise<{ p50: number; p99: number }> {
   const [display, consolePeer] = await pair(displayUrl, consoleUrl, 0);
   const times: number[] = [];
   for (let i = 0; i < WARM_UP + ROUND_TRIPS; i += 1) {

@@ -27,8 +27,9 @@ class WireCount {
   }
 }
 
+// Network idle, or two seconds at most: a console may keep polling, and what it draws first is in by then.
 async function settled(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await page.waitForLoadState('networkidle', { timeout: 2000 }).catch(() => undefined);
 }
 
 export async function run(): Promise<void> {

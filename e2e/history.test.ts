@@ -83,6 +83,36 @@ test.describe('addresses and history', () => {
     await expect(visible(page, 'Task Editor')).toHaveCount(0);
   });
 
+  test('a signed-in tab opens from its address even when the token check answers late', async ({
+    page,
+    server,
+  }) => {
+    const user = await server.seedUser();
+    await openConsole(page, server, user.token);
+    await page.route('**/api/users/user', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto(`${server.url}tasks`);
+    await expect(page.getByLabel('Previous month').filter({ visible: true })).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/tasks');
+  });
+
+  test('a signed-out visitor of a signed-in tab signs in first, then gets the tab', async ({
+    page,
+    server,
+  }) => {
+    const user = await server.seedUser();
+    await openConsole(page, server);
+    await page.goto(`${server.url}tasks`);
+    await expect.poll(() => path(page)).toBe('/signin');
+    await page.getByPlaceholder('Enter your email').fill(user.email);
+    await page.getByPlaceholder('Enter your password').fill(user.password);
+    await page.getByPlaceholder('Enter your password').press('Enter');
+    await expect(page.getByLabel('Previous month').filter({ visible: true })).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/tasks');
+  });
+
   test('an editor address of a task that is gone says so', async ({ page, server }) => {
     const user = await server.seedUser();
     await openConsole(page, server, user.token);

@@ -60,4 +60,12 @@ test('keyboard only: choose the console, sign in, create a task with Enter, clos
   await expect(page.getByText('Create new task')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByText('Create new task')).toHaveCount(0);
+
+  // Space presses a day of the calendar, and the header's back link, which is not a button.
+  await tabTo(page, /^\s*10$/);
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Tasks of day', { exact: true }).filter({ visible: true })).toBeVisible();
+  await tabTo(page, /Go back/);
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Tasks of day', { exact: true }).filter({ visible: true })).toHaveCount(0);
 });

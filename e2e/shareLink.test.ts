@@ -34,6 +34,16 @@ test.describe('the share link of a post', () => {
     await page.reload();
     await expect(page.getByText(HEADING)).toBeVisible();
     await expect(page.getByText('Sourdough', { exact: true })).toBeVisible();
+
+    // Escape closes the form that offers a first taskpad, then the drawer.
+    await expect(page.getByText('Create new taskpad')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Create new taskpad')).toHaveCount(0);
+    const drawer = page.locator('[aria-label="Taskpad drawer"]');
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(drawer).toBeInViewport();
+    await page.keyboard.press('Escape');
+    await expect(drawer).not.toBeInViewport();
   });
 
   test('asks a signed-out reader to sign in, then opens the post', async ({ page, server }) => {

@@ -142,4 +142,6 @@ test('a task from the calendar through the board and the editor to its deletion'
   await expect(page.getByText(`Deleted: Paint the gate`)).toBeVisible();
   await expect(visible(page, `${MONTHS[MONTH]}, ${YEAR}`)).toBeVisible();
   expect(await tasksOfUser()).toEqual([]);
+  // The board drops it at once, without a pull.
+  await expect(page.getByTestId('task-board').getByText(/^Paint the/)).toHaveCount(0);
 });

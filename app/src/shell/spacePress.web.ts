@@ -5,7 +5,8 @@ const TYPING = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 /**
  * react-native-web presses a focused pressable on Enter, but on Space only when its role is
  * "button". Library parts without that role (drop-downs, tabs, radio buttons, links) would not
- * answer Space, so Space on any other focusable element is handed to it as Enter.
+ * answer Space, so Space on any other focusable element is handed to it as Enter (a link gets a
+ * click).
  */
 function onKey(event: KeyboardEvent) {
   if (event.key !== ' ' || !event.isTrusted) return;
@@ -15,6 +16,11 @@ function onKey(event: KeyboardEvent) {
   if (target.getAttribute('tabindex') !== '0') return;
   event.preventDefault();
   event.stopPropagation();
+  // A link answers Enter with the browser's own click, which a made-up key event would not cause.
+  if (target.tagName === 'A') {
+    if (event.type === 'keyup') target.click();
+    return;
+  }
   target.dispatchEvent(
     new KeyboardEvent(event.type, { key: 'Enter', code: 'Enter', bubbles: true, cancelable: true }),
   );

@@ -13,6 +13,7 @@ import { ReadingArea } from './TaskPad/ReadingArea';
 import { SearchModal } from './TaskPad/SearchModal';
 import { TitleModal } from './TaskPad/TitleModal';
 import { TopBar } from './TaskPad/TopBar';
+import { useEscape } from '../common/escape';
 import type { BottomTabParamList } from '../shell/navigation/types';
 import { useTaskPad, type TaskPadState, type TaskPadSteps } from './useTaskPad';
 
@@ -24,6 +25,8 @@ export function TaskPad({ route, navigation }: TaskPadProps) {
   const { state, steps } = useTaskPad(postId);
   const { shownTaskpad } = state;
   const shownId = shownTaskpad._id;
+
+  useEscape(state.isDrawerOpen, steps.closeDrawer);
 
   // The address names what is shown, so a reload or a bookmark comes back to it.
   useEffect(() => {
@@ -80,6 +83,7 @@ export function TaskPad({ route, navigation }: TaskPadProps) {
         onToggle={steps.toggleCreateModal}
         confirm="Create"
         onConfirm={steps.handleCreate}
+        busy={state.isCreating}
       />
       <TitleModal
         visible={state.isTitleModalOpen}
@@ -89,6 +93,7 @@ export function TaskPad({ route, navigation }: TaskPadProps) {
         onToggle={steps.toggleTitleModal}
         confirm="Update"
         onConfirm={steps.handlePublish}
+        busy={state.isPublishing}
       />
       <FeedbackModal
         visible={state.isFeedbackOpen}

@@ -8,7 +8,7 @@ import type { BOTTOM_TABS } from '../../common/constants';
 import { LoginContext } from '../session';
 import { guardedScreen, lazyScreen } from './lazyScreen';
 import type { BottomTabParamList, RootStackScreenProps } from './types';
-import { usePostLink } from './usePostLink';
+import { useSignedInTab } from './useSignedInTab';
 
 const Tasks = lazyScreen(() => import('../../tasks/Tasks').then((m) => m.Tasks));
 const TaskPad = lazyScreen(() => import('../../taskpads/TaskPad').then((m) => m.TaskPad));
@@ -30,7 +30,7 @@ const Tab = createBottomTabNavigator<BottomTabParamList>();
 /** The console's tab bar; Tasks and Task Pad exist only while someone is signed in. */
 export function BottomTabs({ route, navigation }: RootStackScreenProps<typeof BOTTOM_TABS>) {
   const { key } = useContext(LoginContext);
-  usePostLink(route, navigation);
+  useSignedInTab(route, navigation);
   return (
     <Tab.Navigator
       initialRouteName="Orvanta"
