@@ -1,5 +1,6 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { closeSync, openSync, readFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -83,6 +84,11 @@ export interface ServerProcessOptions {
   env?: Record<string, string>;
   /** A data folder to reuse (a restart); a fresh temp folder otherwise. */
   dataDir?: string;
+  /**
+   * Writes the server's output to this file instead of collecting it in `log`. Benches use it: a load
+   * generator that also has to read every request line through a pipe measures itself, not the server.
+   */
+  logFile?: string;
 }
 
 /** A real server process on a free loopback port (or PORT from env), with its own data folder. */
@@ -98,6 +104,7 @@ export class ServerProcess {
   static async start(options: ServerProcessOptions = {}): Promise<ServerProcess> {
     const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'orvanta-run-')));
     const log: string[] = [];
+    const output = options.logFile ? openSync(options.logFile, 'a') : 'pipe';
     const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
       cwd: ROOT,
       env: {
@@ -108,24 +115,36 @@ export class ServerProcess {
         LOG_LEVEL: 'info',
         ...options.env,
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', output, output],
     });
+    if (typeof output === 'number') closeSync(output);
+    const written = () => (options.logFile ? readFileSync(options.logFile, 'utf8') : log.join(''));
     const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`server did not start:\n${log.join('')}`)), 30_000);
-      const onData = (chunk: Buffer) => {
-        const text = chunk.toString();
-        log.push(text);
+      let poll: NodeJS.Timeout | undefined;
+      const timer = setTimeout(() => {
+        clearInterval(poll);
+        reject(new Error(`server did not start:\n${written()}`));
+      }, 30_000);
+      const started = (text: string) => {
         const match = /Orvanta is running at (http:\/\/\S+)/.exec(text);
-        if (match) {
-          clearTimeout(timer);
-          resolve(match[1].replace('localhost', '127.0.0.1') + '/');
-        }
+        if (!match) return;
+        clearTimeout(timer);
+        clearInterval(poll);
+        resolve(match[1].replace('localhost', '127.0.0.1') + '/');
       };
-      child.stdout!.on('data', onData);
-      child.stderr!.on('data', (chunk: Buffer) => log.push(chunk.toString()));
+      if (options.logFile) {
+        poll = setInterval(() => started(written()), 50);
+      } else {
+        child.stdout!.on('data', (chunk: Buffer) => {
+          log.push(chunk.toString());
+          started(chunk.toString());
+        });
+        child.stderr!.on('data', (chunk: Buffer) => log.push(chunk.toString()));
+      }
       child.once('exit', (code) => {
         clearTimeout(timer);
-        reject(new Error(`server exited with ${code}:\n${log.join('')}`));
+        clearInterval(poll);
+        reject(new Error(`server exited with ${code}:\n${written()}`));
       });
     });
     return new ServerProcess(url, dataDir, child, log, options.env ?? {});
