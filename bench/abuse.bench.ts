@@ -5,7 +5,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { ServerProcess } from '../server/test/serverProcess.ts';
-import { fmt, printHeading, printRow } from './lib.ts';
+import { benchServer, fmt, printHeading, printRow } from './lib.ts';
 
 const ABUSERS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'abusers.ts');
 const SLOW_CLIENTS = 500;
@@ -81,8 +81,8 @@ export async function run(): Promise<void> {
   );
   // The baseline runs in a server process of its own; both at their default settings. Both write their
   // log to a file, as in production: read here, the flood's lines would load the measuring process.
-  const quiet = await ServerProcess.start({ logToFile: true });
-  const abused = await ServerProcess.start({ logToFile: true });
+  const quiet = await benchServer();
+  const abused = await benchServer();
   try {
     const quietUser = await quiet.seedUser();
     const abusedUser = await abused.seedUser();
