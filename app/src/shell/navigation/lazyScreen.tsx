@@ -1,8 +1,8 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../common/ErrorBoundary';
+import { PLAIN_COLORS } from '../../common/plainTheme';
 import { ScreenNotice } from '../../common/ScreenNotice';
 
 /** A screen that fails to draw shows a notice with "Try again" instead of blanking the app. */
@@ -45,7 +45,7 @@ export function lazyScreen<Props extends object = any>(load: () => Promise<Compo
 function Loading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel="Loading" color={PLAIN_COLORS.primary} />
     </View>
   );
 }
