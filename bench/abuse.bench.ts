@@ -1,10 +1,11 @@
 import { execFile } from 'node:child_process';
 import http from 'node:http';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { fileURLToPath } from 'node:url';
 import { ServerProcess } from '../server/test/serverProcess.ts';
-import { fmt, printHeading, printRow } from './lib.ts';
+import { benchServer, fmt, printHeading, printRow } from './lib.ts';
 
 const ABUSERS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'abusers.ts');
 const SLOW_CLIENTS = 500;
@@ -78,15 +79,17 @@ export async function run(): Promise<void> {
   printHeading(
     `GET api/tasks p99, ${NORMAL_LOOPS} requests at a time, beside ${SLOW_CLIENTS} slow clients and a sign-in flood (SQLite)`,
   );
-  // The baseline runs in a server process of its own; both at their default settings.
-  const quiet = await ServerProcess.start();
-  const abused = await ServerProcess.start();
+  // The baseline runs in a server process of its own; both at their default settings. Both write their
+  // log to a file, as in production: read here, the flood's lines would load the measuring process.
+  const quiet = await benchServer();
+  const abused = await benchServer();
   try {
     const quietUser = await quiet.seedUser();
     const abusedUser = await abused.seedUser();
     await normalClient(quiet, quietUser.token); // warm-up
     await normalClient(abused, abusedUser.token);
     const ratios: number[] = [];
+    const cpus = availableParallelism();
     for (let round = 1; round <= ROUNDS; round += 1) {
       const baseline = await normalClient(quiet, quietUser.token);
       const attacked = await underAbuse(abused, abusedUser.token, round);
@@ -103,6 +106,8 @@ export async function run(): Promise<void> {
         `${baseline.failed} / ${attacked.failed}`,
       );
       printRow(`round ${round}: sign-in flood answers`, flood);
+      // Other work on the machine shows here; a high load makes the round's ratio unreliable.
+      printRow(`round ${round}: machine load (1 min average, ${cpus} cores)`, loadavg()[0]!.toFixed(1));
     }
     const sorted = [...ratios].sort((a, b) => a - b);
     printRow(

@@ -1,9 +1,8 @@
-import { ServerProcess } from '../server/test/serverProcess.ts';
-import { bareJsonServer, compareInRounds, printHeading } from './lib.ts';
+import { bareJsonServer, benchServer, compareInRounds, printHeading } from './lib.ts';
 
 async function signedInUser(): Promise<void> {
   printHeading('GET api/users/user with a valid token (SQLite, default log level)');
-  const server = await ServerProcess.start();
+  const server = await benchServer();
   try {
     const user = await server.seedUser();
     const headers = { authorization: `Bearer ${user.token}`, 'content-type': 'application/json' };

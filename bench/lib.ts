@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freshDatabase } from '../server/test/helpers.ts';
-import { ServerProcess } from '../server/test/serverProcess.ts';
+import { ServerProcess, type ServerProcessOptions } from '../server/test/serverProcess.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 
@@ -145,6 +145,14 @@ export function printAgainstBaseline(
     printRow(`${label}: errors / non-2xx`, `${subject.errors} / ${subject.non2xx}`);
 }
 
+/**
+ * A server at its default settings whose output goes to a file in its data folder, so the load generator in
+ * this process never spends its time reading the server's request lines.
+ */
+export function benchServer(options: Omit<ServerProcessOptions, 'logToFile'> = {}): Promise<ServerProcess> {
+  return ServerProcess.start({ ...options, logToFile: true });
+}
+
 /** A server process on a data folder and database of its own, and that database's address. */
 export interface DatabaseServer {
   server: ServerProcess;
@@ -169,10 +177,7 @@ export async function onEachDialect(
       cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
       const database = await makeDatabase(dataDir);
       cleanups.push(() => database.drop());
-      const server = await ServerProcess.start({
-        dataDir,
-        env: { DATABASE_URL: database.url },
-      });
+      const server = await benchServer({ dataDir, env: { DATABASE_URL: database.url } });
       cleanups.push(() => server.stop());
       return { server, databaseUrl: database.url };
     };

@@ -41,8 +41,9 @@ test('a post goes from its author to a reader and back to private', async ({ bro
   await button(a, 'Edit').click();
   await a.getByPlaceholder('Write your post').fill(MARKDOWN);
   await button(a, 'Publish').click();
-  await expect(a.getByText(HEADING)).toBeVisible();
+  // The editor stays until the server has taken the text.
   await expect(button(a, 'Edit')).toBeVisible();
+  await expect(a.getByText(HEADING)).toBeVisible();
   await button(a, 'Private').click();
   await expect(button(a, 'Public')).toBeVisible();
 

@@ -114,7 +114,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('dialect', database.dialect);
   app.decorate('mailer', options.mailer ?? createMailer(config));
   app.decorate('redis', redis);
-  const counts = redis ? redisFailureCounts(redis) : databaseFailureCounts(database.db);
+  const counts = redis ? redisFailureCounts(redis) : databaseFailureCounts(database);
   app.decorate('signInGuard', signInGuard(counts, { ...SIGN_IN_GUARD, ...options.signIn }));
   const closeStores = async () => {
     await redis?.quit().catch(() => redis?.disconnect());

@@ -1,6 +1,7 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createServer, type AddressInfo } from 'node:net';
+import { closeSync, openSync } from 'node:fs';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -83,6 +84,50 @@ export interface ServerProcessOptions {
   env?: Record<string, string>;
   /** A data folder to reuse (a restart); a fresh temp folder otherwise. */
   dataDir?: string;
+  /**
+   * Lets the server write its output to `server.log` in its data folder, as under a process manager,
+   * instead of into `log`: a bench's measuring process must not pay for reading a flood's log lines.
+   */
+  logToFile?: boolean;
+}
+
+const RUNNING_AT = /Orvanta is running at (http:\/\/\S+)/;
+const START_MS = 30_000;
+const toUrl = (match: RegExpExecArray) => match[1].replace('localhost', '127.0.0.1') + '/';
+
+/** Reads the server's address from its output, collecting the output in `log`. */
+function urlFromPipes(child: ChildProcess, log: string[]): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${log.join('')}`)), START_MS);
+    const onData = (chunk: Buffer) => {
+      const text = chunk.toString();
+      log.push(text);
+      const match = RUNNING_AT.exec(text);
+      if (match) {
+        clearTimeout(timer);
+        resolve(toUrl(match));
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => log.push(chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited with ${code}:\n${log.join('')}`));
+    });
+  });
+}
+
+/** Reads the server's address from the log file it writes, looking every 50 ms. */
+async function urlFromFile(child: ChildProcess, file: string): Promise<string> {
+  const until = Date.now() + START_MS;
+  for (;;) {
+    const text = await readFile(file, 'utf8');
+    const match = RUNNING_AT.exec(text);
+    if (match) return toUrl(match);
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}:\n${text}`);
+    if (Date.now() > until) throw new Error(`server did not start:\n${text}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** A real server process on a free loopback port (or PORT from env), with its own data folder. */
@@ -98,6 +143,8 @@ export class ServerProcess {
   static async start(options: ServerProcessOptions = {}): Promise<ServerProcess> {
     const dataDir = options.dataDir ?? (await mkdtemp(path.join(tmpdir(), 'orvanta-run-')));
     const log: string[] = [];
+    const logFile = options.logToFile ? path.join(dataDir, 'server.log') : null;
+    const output = logFile ? openSync(logFile, 'a') : 'pipe';
     const child = spawn(process.execPath, ['--import', 'tsx', SERVER_MAIN], {
       cwd: ROOT,
       env: {
@@ -108,26 +155,10 @@ export class ServerProcess {
         LOG_LEVEL: 'info',
         ...options.env,
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      stdio: ['ignore', output, output],
     });
-    const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`server did not start:\n${log.join('')}`)), 30_000);
-      const onData = (chunk: Buffer) => {
-        const text = chunk.toString();
-        log.push(text);
-        const match = /Orvanta is running at (http:\/\/\S+)/.exec(text);
-        if (match) {
-          clearTimeout(timer);
-          resolve(match[1].replace('localhost', '127.0.0.1') + '/');
-        }
-      };
-      child.stdout!.on('data', onData);
-      child.stderr!.on('data', (chunk: Buffer) => log.push(chunk.toString()));
-      child.once('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`server exited with ${code}:\n${log.join('')}`));
-      });
-    });
+    if (typeof output === 'number') closeSync(output);
+    const url = logFile ? await urlFromFile(child, logFile) : await urlFromPipes(child, log);
     return new ServerProcess(url, dataDir, child, log, options.env ?? {});
   }
 

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { openTab, settle, startConsole, tabLabels } from '../common/testing/consoleApp';
-import { fakeServer, reply } from '../common/testing/fakeServer';
+import { deferredReply, fakeServer, reply } from '../common/testing/fakeServer';
 import { watchToasts } from '../common/testing/phone';
 
 // The calendar loads tasks of its own; these tests are about the account screens.
@@ -68,4 +68,33 @@ test('the eye shows the password in clear and hides it again', async () => {
   expect(field().props.secureTextEntry).toBe(false);
   fireEvent.press(screen.getByLabelText('Hide password'));
   expect(field().props.secureTextEntry).toBe(true);
+});
+
+test('presses while a request is under way send nothing more: one session, one mailed code', async () => {
+  const login = deferredReply();
+  const code = deferredReply();
+  const server = fakeServer({
+    'POST api/users/login': () => login.promise,
+    'GET api/users/forgotPassword/ana%40example.test': () => code.promise,
+  });
+  await openSignIn();
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'ana@example.test');
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'wrong password');
+  for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByText('Login'));
+  await settle();
+  expect(server.sent('POST api/users/login')).toHaveLength(1);
+  await login.give(401, { message: 'Wrong email or password' });
+  await settle();
+  // Once answered, the button takes a press again.
+  fireEvent.press(screen.getByText('Login'));
+  await settle();
+  expect(server.sent('POST api/users/login')).toHaveLength(2);
+
+  fireEvent.press(screen.getByText('Forgot password?'));
+  const address = await screen.findAllByPlaceholderText('Enter your email');
+  fireEvent.changeText(address[address.length - 1], 'ana@example.test');
+  for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByText('Send OTP'));
+  await settle();
+  expect(server.sent('GET api/users/forgotPassword/ana%40example.test')).toHaveLength(1);
+  await code.give(200, { message: 'Code sent' });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 /**
- * One request at a time for a button: `run` starts a step unless one is still going, and `busy`
+ * One request at a time for a button: its step starts unless one is still going, and the busy flag
  * tells the button to show it. A failed step ends quietly; its own code tells the user.
  */
 export function useBusy() {

@@ -83,6 +83,7 @@ export function TaskPad({ route, navigation }: TaskPadProps) {
         onToggle={steps.toggleCreateModal}
         confirm="Create"
         onConfirm={steps.handleCreate}
+        busy={state.isCreating}
       />
       <TitleModal
         visible={state.isTitleModalOpen}
@@ -92,6 +93,7 @@ export function TaskPad({ route, navigation }: TaskPadProps) {
         onToggle={steps.toggleTitleModal}
         confirm="Update"
         onConfirm={steps.handlePublish}
+        busy={state.isPublishing}
       />
       <FeedbackModal
         visible={state.isFeedbackOpen}

@@ -11,6 +11,7 @@ import type { AuthorRecord, FollowAction } from '../accounts/types';
 import { showAlert } from '../common/alert';
 import { CREATED, OK } from '../common/constants';
 import { toast } from '../common/toast';
+import { useBusy } from '../common/useBusy';
 import {
   createNewTaskpad,
   deleteTaskpad,
@@ -92,6 +93,9 @@ export function useTaskPad(linkedId?: string) {
   // A post opened from a list that the user may no longer read (deleted, or made private).
   const [isUnavailable, setIsUnavailable] = useState(false);
   const draft = useTaskpadDraft();
+  // One create and one publish at a time: a second press would make a second taskpad.
+  const creating = useBusy();
+  const publishing = useBusy();
   const { offerFor } = draft;
 
   const getTaskPadContent = useCallback(async () => {
@@ -311,12 +315,14 @@ export function useTaskPad(linkedId?: string) {
       ...search.state,
       ...feedback.state,
       isUnavailable,
+      isCreating: creating.busy,
+      isPublishing: publishing.busy,
       offeredDraft: draft.offered?.taskpadId === shownTaskpad._id ? draft.offered.draft : null,
     },
     steps: {
       handleCurrentTaskPad: run(handleCurrentTaskPad),
-      handleCreate: run(handleCreate),
-      handlePublish: run(handlePublish),
+      handleCreate: () => creating.run(handleCreate),
+      handlePublish: () => publishing.run(handlePublish),
       handleDelete: run(handleDelete),
       handlePrivatePublic: run(handlePrivatePublic),
       handleLike: () => reactions.steps.handleLike(shownTaskpad._id),

@@ -49,7 +49,8 @@ describe('the day list', () => {
     expect(screen.getByText('Pull down to refresh')).toBeTruthy();
 
     fireEvent.press(screen.getByText('add task'));
-    expect(await screen.findByPlaceholderText('Enter your email')).toBeTruthy();
+    // The sign-in screen's code loads on first use, which takes a while on a busy machine.
+    expect(await screen.findByPlaceholderText('Enter your email', {}, { timeout: 5000 })).toBeTruthy();
   });
 
   test('signed in, today is asked by local midnight; the answer fills the list and the badge', async () => {

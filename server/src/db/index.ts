@@ -2,15 +2,19 @@ import { Kysely, Migrator, PostgresDialect, sql, type MigrationProvider, type Tr
 import pg from 'pg';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
-import { openSqlite } from './sqlite.ts';
+import { lightWrites, openSqlite } from './sqlite.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: DialectName;
+  /** Runs writes that may be lost on a power cut (never on a crash) without waiting for the disk. */
+  lightly: LightWrites;
   close(): Promise<void>;
 }
+
+export type LightWrites = <T>(work: (db: Kysely<Database>) => Promise<T>) => Promise<T>;
 
 /** A query runner: the database itself or an open transaction. */
 export type Executor = Kysely<Database> | Transaction<Database>;
@@ -29,11 +33,12 @@ export function openDatabase(url: string): DatabaseHandle {
     // replaced on the next query; without a listener its error would end the process.
     pool.on('error', () => undefined);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-    return { db, dialect: 'postgres', close: () => db.destroy() };
+    // A commit here waits on another process, not on this event loop: nothing to lighten.
+    return { db, dialect: 'postgres', lightly: (work) => work(db), close: () => db.destroy() };
   }
   const { dialect } = openSqlite(url);
   const db = new Kysely<Database>({ dialect });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', lightly: lightWrites(db), close: () => db.destroy() };
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -2,6 +2,8 @@ import SQLite from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import {
   CompiledQuery,
+  sql,
+  type Kysely,
   SqliteDialect,
   SqliteDriver,
   type DatabaseConnection,
@@ -59,6 +61,25 @@ function keepPrivate(file: string): void {
   }
 }
 
+const DURABLE = 'FULL';
+
+/**
+ * Runs writes whose last few may be lost on a power cut (rate counts) at synchronous NORMAL: in WAL mode
+ * their commits skip the fsync that stalls every request for milliseconds. They hold the one connection
+ * while they run, so no other write ever commits at NORMAL, and the next FULL commit syncs theirs too.
+ */
+export function lightWrites<DB>(db: Kysely<DB>) {
+  return <T>(work: (db: Kysely<DB>) => Promise<T>): Promise<T> =>
+    db.connection().execute(async (connection) => {
+      await sql`pragma synchronous = NORMAL`.execute(connection);
+      try {
+        return await work(connection);
+      } finally {
+        await sql.raw(`pragma synchronous = ${DURABLE}`).execute(connection);
+      }
+    });
+}
+
 export function openSqlite(file: string): { dialect: SqliteDialect; raw: SQLite.Database } {
   // SQLite gives the WAL and shared-memory files the mode of the database file; files made by an
   // older version are tightened too.
@@ -67,7 +88,7 @@ export function openSqlite(file: string): { dialect: SqliteDialect; raw: SQLite.
   raw.pragma('journal_mode = WAL');
   keepPrivate(file);
   // FULL: an acknowledged write survives a power loss, not just a crash.
-  raw.pragma('synchronous = FULL');
+  raw.pragma(`synchronous = ${DURABLE}`);
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   return { dialect: new ImmediateSqliteDialect({ database: withStatementCache(raw) }), raw };

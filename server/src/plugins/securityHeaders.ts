@@ -57,16 +57,17 @@ export function pagePolicy({ html, imageHosts }: PagePolicyInput): string {
 // JSON, pictures and files are never documents that may run or load anything.
 const RESOURCE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
+const RESOURCE_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'content-security-policy': RESOURCE_POLICY,
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+});
+const API_HEADERS = Object.freeze({ ...RESOURCE_HEADERS, 'cache-control': 'no-store' });
+
 /** The headers of an answer that is not a page. API answers carry tokens and personal data: no cache. */
-export function resourceHeaders(url: string): Record<string, string> {
-  const headers: Record<string, string> = {
-    'content-security-policy': RESOURCE_POLICY,
-    'x-content-type-options': 'nosniff',
-    'x-frame-options': 'DENY',
-    'referrer-policy': 'no-referrer',
-  };
-  if (url.startsWith('/api/') && !url.startsWith('/api/docs')) headers['cache-control'] = 'no-store';
-  return headers;
+export function resourceHeaders(url: string): Readonly<Record<string, string>> {
+  return url.startsWith('/api/') && !url.startsWith('/api/docs') ? API_HEADERS : RESOURCE_HEADERS;
 }
 
 /** What the policy of the page we serve must allow: its inline settings script and its image hosts. */
@@ -81,11 +82,12 @@ async function servedPage(config: ServerConfig): Promise<PagePolicyInput> {
 /** Security headers on every answer; pages get the web app's policy. */
 export async function registerSecurityHeaders(app: FastifyInstance, config: ServerConfig): Promise<void> {
   const page = pagePolicy(await servedPage(config));
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Runs on every answer: a plain callback and headers built once, no promise per request.
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(resourceHeaders(request.url));
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', page);
     }
-    return payload;
+    done(null, payload);
   });
 }

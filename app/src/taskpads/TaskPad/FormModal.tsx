@@ -39,16 +39,18 @@ interface FormButtonsProps {
   onCancel: () => void;
   confirm: string;
   onConfirm: () => void;
+  /** The confirming button's request is under way: it shows so and takes no second press. */
+  busy?: boolean;
 }
 
 /** "Cancel" and the modal's own confirming button, at the bottom right. */
-export function FormButtons({ onCancel, confirm, onConfirm }: FormButtonsProps) {
+export function FormButtons({ onCancel, confirm, onConfirm, busy = false }: FormButtonsProps) {
   return (
     <View style={styles.buttons}>
       <Button mode="outlined" onPress={onCancel}>
         Cancel
       </Button>
-      <Button mode="contained" onPress={onConfirm}>
+      <Button mode="contained" loading={busy} disabled={busy} onPress={onConfirm}>
         {confirm}
       </Button>
     </View>

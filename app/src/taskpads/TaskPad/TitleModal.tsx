@@ -14,6 +14,7 @@ interface TitleModalProps {
   /** The label of the confirming button. */
   confirm: string;
   onConfirm: () => void;
+  busy?: boolean;
 }
 
 /** A modal with one title field: for a new taskpad and for renaming the shown one. */
@@ -25,6 +26,7 @@ export function TitleModal({
   onToggle,
   confirm,
   onConfirm,
+  busy,
 }: TitleModalProps) {
   return (
     <FormModal visible={visible} heading={heading} onClose={onToggle}>
@@ -38,7 +40,7 @@ export function TitleModal({
         onSubmitEditing={onConfirm}
       />
       <LengthCounter text={title} max={TASKPAD_TITLE_MAX} />
-      <FormButtons onCancel={onToggle} confirm={confirm} onConfirm={onConfirm} />
+      <FormButtons onCancel={onToggle} confirm={confirm} onConfirm={onConfirm} busy={busy} />
     </FormModal>
   );
 }
