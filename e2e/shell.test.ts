@@ -50,4 +50,32 @@ test.describe('start-up and device role', () => {
     await expect(page.getByRole('tab')).toHaveCount(0);
     expect(await page.evaluate((k) => localStorage.getItem(k), STORE.role)).toBe('DISPLAY_DEVICE');
   });
+
+  test("the chooser needs only the page's scripts; the console's code loads on the choice, again after a failed load", async ({
+    page,
+    server,
+  }) => {
+    // The page names the scripts it starts with; any other script is code loaded later.
+    const html = await (await fetch(server.url)).text();
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    let refuse = true;
+    await page.route('**/*.js', async (route) => {
+      if (refuse && !html.includes(new URL(route.request().url()).pathname)) await route.abort();
+      else await route.continue();
+    });
+    await openApp(page, server);
+    await expect(page.getByText('Choose device type')).toBeVisible();
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((script) => !html.includes(script))).toEqual([]);
+
+    await page.getByText('Console device', { exact: true }).click();
+    await expect(page.getByText('Something went wrong on this screen')).toBeVisible();
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByRole('tab')).toHaveText(TWO_TABS);
+    expect(scripts.filter((script) => !html.includes(script)).length).toBeGreaterThan(0);
+  });
 });

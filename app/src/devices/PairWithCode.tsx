@@ -1,7 +1,5 @@
-import type { SetDeviceType } from '../shell/localStore';
-import { lazyScreen } from '../shell/navigation/lazyScreen';
+import { guardedScreen } from '../shell/navigation/lazyScreen';
+import { PairWithCode as PairWithCodeScreen } from './PairWithCode/PairWithCodeScreen';
 
-// A console never shows this screen, so its code (and the clock's) loads only on a display.
-export const PairWithCode = lazyScreen<{ setDeviceType: SetDeviceType }>(() =>
-  import('./PairWithCode/PairWithCodeScreen').then((m) => m.PairWithCode),
-);
+// The display's screens come with the part that loads once the role is known (see `Home`).
+export const PairWithCode = guardedScreen(PairWithCodeScreen);

@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CONSOLE_DEVICE, DISPLAY_DEVICE } from '../common/constants';
-import { PairWithCode } from '../devices/PairWithCode';
 import { DeviceType } from './DeviceType';
 import { lazyScreen } from './navigation/lazyScreen';
 import { useDeviceRole } from './useDeviceRole';
 
-// The console's routes (navigation, calendar, account) load once the role is known, so a first
-// start or a display device downloads only the role chooser's code.
-const Navigator = lazyScreen(() => import('./navigation/Navigator').then((m) => m.Navigator));
+// The console's and the display's trees (with the component library and the navigation) load once
+// the role is known, so a first start downloads only the role chooser's code. Both come in one part:
+// the web export would load any code shared by two lazily loaded parts with the first screen.
+const ConsoleRole = lazyScreen(() => import('./roles').then((m) => m.ConsoleRole));
+const DisplayRole = lazyScreen(() => import('./roles').then((m) => m.DisplayRole));
 
 /** The role gate: the role chooser, a display's pairing screen or the console's routes. */
 export function Home() {
@@ -21,9 +22,9 @@ function renderRole(deviceType: string | null, setDeviceType: (role: typeof devi
     case null:
       return <DeviceType setDeviceType={setDeviceType} />;
     case DISPLAY_DEVICE:
-      return <PairWithCode setDeviceType={setDeviceType} />;
+      return <DisplayRole setDeviceType={setDeviceType} />;
     case CONSOLE_DEVICE:
-      return <Navigator />;
+      return <ConsoleRole />;
     default:
       return null;
   }

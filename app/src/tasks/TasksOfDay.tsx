@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '../common/icons/MaterialCommunityIcons';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Badge, Button, Text } from 'react-native-paper';
 
@@ -8,11 +8,9 @@ import { ListRefresh } from '../common/ListRefresh';
 import type { RootStackParamList } from '../shell/navigation/types';
 import { numMonthsMap } from './calendar';
 import { Task } from './Task';
+import { TaskForm } from './TaskForm';
 import type { TaskRecord } from './types';
 import { useTasksOfDay, type CalendarDay } from './useTasksOfDay';
-
-// The form and its text fields load with the first "add task", not with the calendar.
-const TaskForm = lazy(() => import('./TaskForm').then((module) => ({ default: module.TaskForm })));
 
 interface TasksOfDayProps {
   /** Present when shown as its own route; the day is today without it. */
@@ -59,16 +57,14 @@ export function TasksOfDay({ route, height }: TasksOfDayProps) {
         style={styles.fill}
       />
       {state.create ? (
-        <Suspense fallback={null}>
-          <TaskForm
-            create={state.create}
-            setCreate={state.setCreate}
-            task={state.newTask}
-            setTask={state.setNewTask}
-            handleCreate={state.handleCreate}
-            busy={state.isCreating}
-          />
-        </Suspense>
+        <TaskForm
+          create={state.create}
+          setCreate={state.setCreate}
+          task={state.newTask}
+          setTask={state.setNewTask}
+          handleCreate={state.handleCreate}
+          busy={state.isCreating}
+        />
       ) : null}
     </View>
   );

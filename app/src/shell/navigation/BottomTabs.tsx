@@ -6,12 +6,14 @@ import { Scheduler } from '../../tasks/Scheduler';
 import { Settings } from '../../accounts/Settings';
 import type { BOTTOM_TABS } from '../../common/constants';
 import { LoginContext } from '../session';
-import { guardedScreen, lazyScreen } from './lazyScreen';
+import { TaskPad as TaskPadScreen } from '../../taskpads/TaskPad';
+import { Tasks as TasksScreen } from '../../tasks/Tasks';
+import { guardedScreen } from './lazyScreen';
 import type { BottomTabParamList, RootStackScreenProps } from './types';
 import { useSignedInTab } from './useSignedInTab';
 
-const Tasks = lazyScreen(() => import('../../tasks/Tasks').then((m) => m.Tasks));
-const TaskPad = lazyScreen(() => import('../../taskpads/TaskPad').then((m) => m.TaskPad));
+const Tasks = guardedScreen(TasksScreen);
+const TaskPad = guardedScreen(TaskPadScreen);
 const GuardedScheduler = guardedScreen(Scheduler);
 const GuardedSettings = guardedScreen(Settings);
 

@@ -14,30 +14,33 @@ import {
   TASKS_OF_DAY,
   VALIDATE_OTP,
 } from '../../common/constants';
+import { ClockScreen } from '../../devices/ClockScreen';
+import { CreateNewPassword as CreateNewPasswordScreen } from '../../accounts/CreateNewPassword';
+import { DisplayDeviceSettings as DisplayDeviceSettingsScreen } from '../../devices/DisplayDeviceSettings';
+import { Login as LoginScreen } from '../../accounts/Login';
+import { SendForgotPasswordOTP as SendForgotPasswordOTPScreen } from '../../accounts/SendForgotPasswordOTP';
+import { Signup as SignupScreen } from '../../accounts/Signup';
+import { TaskEditor as TaskEditorScreen } from '../../tasks/TaskEditor';
+import { TasksOfDay as TasksOfDayScreen } from '../../tasks/TasksOfDay';
+import { UpdateConnectedDeviceSettings as UpdateConnectedDeviceSettingsScreen } from '../../devices/UpdateConnectedDeviceSettings';
+import { ValidateOTP as ValidateOTPScreen } from '../../accounts/ValidateOTP';
 import { BottomTabs } from './BottomTabs';
-import { lazyScreen } from './lazyScreen';
+import { guardedScreen } from './lazyScreen';
 import { linking } from './linking';
 import type { RootStackParamList } from './types';
 
-// Screens off the first tab load on first use.
-const Clock = lazyScreen(() => import('../../devices/ClockScreen').then((m) => m.ClockScreen));
-const TasksOfDay = lazyScreen(() => import('../../tasks/TasksOfDay').then((m) => m.TasksOfDay));
-const TaskEditor = lazyScreen(() => import('../../tasks/TaskEditor').then((m) => m.TaskEditor));
-const DisplayDeviceSettings = lazyScreen(() =>
-  import('../../devices/DisplayDeviceSettings').then((m) => m.DisplayDeviceSettings),
-);
-const Login = lazyScreen(() => import('../../accounts/Login').then((m) => m.Login));
-const Signup = lazyScreen(() => import('../../accounts/Signup').then((m) => m.Signup));
-const SendForgotPasswordOTP = lazyScreen(() =>
-  import('../../accounts/SendForgotPasswordOTP').then((m) => m.SendForgotPasswordOTP),
-);
-const ValidateOTP = lazyScreen(() => import('../../accounts/ValidateOTP').then((m) => m.ValidateOTP));
-const CreateNewPassword = lazyScreen(() =>
-  import('../../accounts/CreateNewPassword').then((m) => m.CreateNewPassword),
-);
-const UpdateConnectedDeviceSettings = lazyScreen(() =>
-  import('../../devices/UpdateConnectedDeviceSettings').then((m) => m.UpdateConnectedDeviceSettings),
-);
+// Every screen of the console comes in the one part that loads once the role is known: the web
+// export would load any code shared by two such parts with the first screen.
+const Clock = guardedScreen(ClockScreen);
+const TasksOfDay = guardedScreen(TasksOfDayScreen);
+const TaskEditor = guardedScreen(TaskEditorScreen);
+const DisplayDeviceSettings = guardedScreen(DisplayDeviceSettingsScreen);
+const Login = guardedScreen(LoginScreen);
+const Signup = guardedScreen(SignupScreen);
+const SendForgotPasswordOTP = guardedScreen(SendForgotPasswordOTPScreen);
+const ValidateOTP = guardedScreen(ValidateOTPScreen);
+const CreateNewPassword = guardedScreen(CreateNewPasswordScreen);
+const UpdateConnectedDeviceSettings = guardedScreen(UpdateConnectedDeviceSettingsScreen);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const hidden = { headerShown: false };

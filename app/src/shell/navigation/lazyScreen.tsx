@@ -1,13 +1,29 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundary } from '../../common/ErrorBoundary';
+import { PLAIN_COLORS } from '../../common/plainTheme';
 import { ScreenNotice } from '../../common/ScreenNotice';
 
-/** A screen that fails to draw shows a notice with "Try again" instead of blanking the app. */
-function ScreenGuard({ children }: { children: ReactNode }) {
-  return <ErrorBoundary fallback={(retry) => <ScreenNotice onRetry={retry} />}>{children}</ErrorBoundary>;
+/**
+ * A screen that fails to draw shows a notice with "Try again" instead of blanking the app;
+ * `beforeRetry` runs before it draws again.
+ */
+function ScreenGuard({ children, beforeRetry }: { children: ReactNode; beforeRetry?: () => void }) {
+  return (
+    <ErrorBoundary
+      fallback={(retry) => (
+        <ScreenNotice
+          onRetry={() => {
+            beforeRetry?.();
+            retry();
+          }}
+        />
+      )}
+    >
+      {children}
+    </ErrorBoundary>
+  );
 }
 
 /** A screen loaded with the first ones, behind its own guard. */
@@ -29,10 +45,21 @@ export function guardedScreen<Props extends object = any>(Screen: ComponentType<
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyScreen<Props extends object = any>(load: () => Promise<ComponentType<Props>>) {
-  const Screen = lazy(async () => ({ default: await load() }));
+  const loadScreen = async () => ({ default: await load() });
+  let Screen = lazy(loadScreen);
+  // A lazy component keeps a failed load for good: "Try again" starts a new one.
+  const reload = () => {
+    Screen = lazy(loadScreen);
+  };
   function LazyScreen(props: Props) {
+    const [, setAttempt] = useState(0);
     return (
-      <ScreenGuard>
+      <ScreenGuard
+        beforeRetry={() => {
+          reload();
+          setAttempt((attempt) => attempt + 1);
+        }}
+      >
         <Suspense fallback={<Loading />}>
           <Screen {...props} />
         </Suspense>
@@ -45,7 +72,7 @@ export function lazyScreen<Props extends object = any>(load: () => Promise<Compo
 function Loading() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <ActivityIndicator accessibilityLabel="Loading" color={PLAIN_COLORS.primary} />
     </View>
   );
 }

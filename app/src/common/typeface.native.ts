@@ -1,0 +1,3 @@
+import type { Typeface } from './typeface.types';
+
+export const TYPEFACE: Typeface = 'sans-serif';

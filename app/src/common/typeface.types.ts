@@ -1,0 +1,2 @@
+/** The theme's font family on this platform. */
+export type Typeface = string;
