@@ -1,10 +1,13 @@
+import { chromium, type Browser } from '@playwright/test';
 import autocannon from 'autocannon';
 import { once } from 'node:events';
 import { spawn } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { access, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../e2e/chromium.ts';
+import { WEB_DIR } from '../e2e/paths.ts';
 import { freshDatabase } from '../server/test/helpers.ts';
 import { ServerProcess, type ServerProcessOptions } from '../server/test/serverProcess.ts';
 
@@ -189,4 +192,29 @@ export async function onEachDialect(
   }
   if (!process.env.TEST_DATABASE_URL)
     printRow('PostgreSQL', 'skipped', 'set TEST_DATABASE_URL to measure it too');
+}
+
+/**
+ * Runs `measure` against a server serving the exported web app and a fresh Chromium, both stopped after;
+ * prints a row instead when the export is missing.
+ */
+export async function withWebApp(
+  measure: (server: ServerProcess, browser: Browser) => Promise<void>,
+): Promise<void> {
+  const exported = await access(path.join(WEB_DIR, 'index.html')).then(
+    () => true,
+    () => false,
+  );
+  if (!exported) {
+    printRow('app/dist/index.html', 'missing', 'run "npm run build:web" first');
+    return;
+  }
+  const server = await ServerProcess.start({ env: { WEB_DIR } });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    await measure(server, browser);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
 }

@@ -1,10 +1,6 @@
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { access } from 'node:fs/promises';
-import path from 'node:path';
-import { chromiumPath } from '../e2e/chromium.ts';
-import { WEB_DIR } from '../e2e/paths.ts';
-import { ServerProcess } from '../server/test/serverProcess.ts';
-import { fmt, fmtSpread, printHeading, printRow, ROUNDS, spread } from './lib.ts';
+import type { Browser, Page } from '@playwright/test';
+import type { ServerProcess } from '../server/test/serverProcess.ts';
+import { fmt, fmtSpread, printHeading, printRow, ROUNDS, spread, withWebApp } from './lib.ts';
 
 const KEYS = 30;
 // About a fast typist's pace; shorter than the preview's pause, as in a burst of typing.
@@ -87,18 +83,7 @@ async function burst(page: Page): Promise<number> {
 
 export async function run(): Promise<void> {
   printHeading(`Taskpad editor: key press to the field showing it (Chromium, ${KEYS} keys per burst)`);
-  if (
-    !(await access(path.join(WEB_DIR, 'index.html')).then(
-      () => true,
-      () => false,
-    ))
-  ) {
-    printRow('app/dist/index.html', 'missing', 'run "npm run build:web" first');
-    return;
-  }
-  const server = await ServerProcess.start({ env: { WEB_DIR } });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
+  await withWebApp(async (server, browser) => {
     const empty = await editorPage(browser, server, await padWith(server, ''));
     const big = await editorPage(browser, server, await padWith(server, markdown(BIG)));
     await burst(empty);
@@ -119,8 +104,5 @@ export async function run(): Promise<void> {
       ),
       'goal: within 2x',
     );
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }

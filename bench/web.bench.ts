@@ -1,10 +1,5 @@
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { access } from 'node:fs/promises';
-import path from 'node:path';
-import { chromiumPath } from '../e2e/chromium.ts';
-import { WEB_DIR } from '../e2e/paths.ts';
-import { ServerProcess } from '../server/test/serverProcess.ts';
-import { fmt, printHeading, printRow } from './lib.ts';
+import type { CDPSession, Page } from '@playwright/test';
+import { fmt, printHeading, printRow, withWebApp } from './lib.ts';
 
 /** Bytes as they came over the wire (compressed, headers included), by resource type. */
 class WireCount {
@@ -34,18 +29,7 @@ async function settled(page: Page): Promise<void> {
 
 export async function run(): Promise<void> {
   printHeading('Web delivery: bytes sent to Chromium (compressed as sent, fonts and images included)');
-  if (
-    !(await access(path.join(WEB_DIR, 'index.html')).then(
-      () => true,
-      () => false,
-    ))
-  ) {
-    printRow('app/dist/index.html', 'missing', 'run "npm run build:web" first');
-    return;
-  }
-  const server = await ServerProcess.start({ env: { WEB_DIR } });
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  try {
+  await withWebApp(async (server, browser) => {
     const page = await (await browser.newContext()).newPage();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
@@ -68,8 +52,5 @@ export async function run(): Promise<void> {
     await settled(page);
     printRow('repeat visit: script and font bytes re-sent', `${wire.scriptsAndFonts} B`, 'goal: 0 B');
     printRow('repeat visit: all bytes (index.html, API)', fmt.kb(wire.bytes));
-  } finally {
-    await browser.close();
-    await server.stop();
-  }
+  });
 }
