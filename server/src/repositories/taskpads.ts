@@ -163,14 +163,46 @@ function holdsEither(dialect: DialectName, pattern: string) {
 const TRIGRAM = 3;
 // A walk reads this many posts per step and lets other requests run between steps.
 const SCAN_STEP = 200;
-// With this many candidates in the index, the newest hits are quicker found by walking the newest posts.
+// A trigram held by fewer posts than this names few enough candidates to check them all in one query.
 const DENSE = 1000;
+
+/** Lets other requests run before the next query of a long search. */
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
+/** An FTS5 phrase that matches `text` literally. */
+const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+/**
+ * The first of the text's trigrams that fewer than DENSE posts hold, and how many hold it; undefined when
+ * every one is common. Each look-up stops at DENSE posts, so none of them reads far. The whole text is no
+ * use as the index query: FTS5 checks a phrase of common trigrams in every post that has them all, which
+ * took 100 ms and more on 100,000 posts, and the same for a rare phrase whose rare part comes last.
+ */
+async function rareTrigram(
+  db: Executor,
+  text: string,
+): Promise<{ trigram: string; posts: number } | undefined> {
+  const chars = [...text];
+  const tried = new Set<string>();
+  for (let i = 0; i + TRIGRAM <= chars.length; i += 1) {
+    const trigram = chars.slice(i, i + TRIGRAM).join('');
+    if (tried.has(trigram)) continue;
+    if (tried.size > 0) await nextTurn();
+    tried.add(trigram);
+    const probe = sql<{ posts: number }>`select count(*) as posts from
+      (select 1 from taskpads_search where taskpads_search match ${ftsPhrase(trigram)} limit ${DENSE})`;
+    const { rows } = await probe.execute(db);
+    if (rows[0].posts < DENSE) return { trigram, posts: rows[0].posts };
+  }
+  return undefined;
+}
 
 /**
  * Public posts whose title or content holds `text`, ignoring case, newest first; the user's %, _ and \ match
  * only themselves. On PostgreSQL the trigram indexes serve the ILIKE itself. On SQLite the FTS5 trigram
- * table names the candidates (it folds case more widely than LIKE), and LIKE then decides, so the answer is
- * the one a full scan gives.
+ * table names the candidates: every post holding the text holds each of its trigrams (the index folds case
+ * more widely than LIKE), so the posts holding one of its rare trigrams are all there is to check,
+ * and LIKE then decides. The answer is the one a full scan gives.
  */
 export async function searchPublicPosts(
   db: Executor,
@@ -189,18 +221,16 @@ export async function searchPublicPosts(
       .execute();
   }
   if ([...text].length < TRIGRAM) return scanPublicPosts(db, pattern, limit);
-  const phrase = `"${text.replace(/"/g, '""')}"`;
-  const { rows: counted } = await sql<{ candidates: number }>`
-    select count(*) as candidates from
-      (select 1 from taskpads_search where taskpads_search match ${phrase} limit ${DENSE})`.execute(db);
-  if (counted[0].candidates >= DENSE) return scanPublicPosts(db, pattern, limit);
+  const rare = await rareTrigram(db, text);
+  if (!rare) return scanPublicPosts(db, pattern, limit);
+  if (rare.posts === 0) return [];
   // CROSS JOIN keeps the index's matches as the outer loop: only candidates are read.
   const { rows } = await sql<PostEntryRow>`
     select taskpads.id, taskpads.title, users.fullname as user_name
     from taskpads_search
     cross join taskpads on taskpads.rowid = taskpads_search.rowid
     join users on users.id = taskpads.user_id
-    where taskpads_search match ${phrase}
+    where taskpads_search match ${ftsPhrase(rare.trigram)}
       and taskpads.is_public = 1
       and ${holdsEither(dialect, pattern)}
     order by taskpads.created_at desc, taskpads.id desc
@@ -208,31 +238,44 @@ export async function searchPublicPosts(
   return rows;
 }
 
+interface PostKey {
+  created_at: string;
+  id: string;
+}
+
+const olderThan = (key: PostKey | undefined) =>
+  key ? sql`and (taskpads.created_at, taskpads.id) < (${key.created_at}, ${key.id})` : sql``;
+
 /**
  * SQLite, for texts too short for the index or found in many posts: public posts newest first, a bounded
- * step at a time, until `limit` hits.
+ * step at a time, until `limit` hits. Each step finds its oldest post through the index alone and then
+ * reads back only the hits among the posts up to it: turning every post of a step into a JavaScript row
+ * cost three times what matching it does.
  */
 async function scanPublicPosts(db: Executor, pattern: string, limit: number): Promise<PostEntryRow[]> {
-  const found: string[] = [];
-  let after: { created_at: string; id: string } | undefined;
-  while (found.length < limit) {
-    const { rows } = await sql<{ id: string; created_at: string; hit: number }>`
-      select id, created_at, ${holdsEither('sqlite', pattern)} as hit
-      from taskpads
-      where is_public = 1 ${after ? sql`and (created_at, id) < (${after.created_at}, ${after.id})` : sql``}
-      order by created_at desc, id desc
-      limit ${SCAN_STEP}`.execute(db);
-    for (const row of rows) if (row.hit) found.push(row.id);
-    if (rows.length < SCAN_STEP) break;
-    after = rows[rows.length - 1];
-    await new Promise((resolve) => setImmediate(resolve));
+  const found: PostEntryRow[] = [];
+  let after: PostKey | undefined;
+  for (;;) {
+    const { rows: edges } = await sql<PostKey>`
+      select taskpads.created_at, taskpads.id from taskpads
+      where taskpads.is_public = 1 ${olderThan(after)}
+      order by taskpads.created_at desc, taskpads.id desc
+      limit 1 offset ${SCAN_STEP - 1}`.execute(db);
+    const edge = edges[0];
+    // CROSS JOIN keeps the walk over the newest-first index as the outer loop.
+    const { rows } = await sql<PostEntryRow>`
+      select taskpads.id, taskpads.title, users.fullname as user_name
+      from taskpads cross join users on users.id = taskpads.user_id
+      where taskpads.is_public = 1 ${olderThan(after)}
+        ${edge ? sql`and (taskpads.created_at, taskpads.id) >= (${edge.created_at}, ${edge.id})` : sql``}
+        and ${holdsEither('sqlite', pattern)}
+      order by taskpads.created_at desc, taskpads.id desc
+      limit ${limit - found.length}`.execute(db);
+    found.push(...rows);
+    if (!edge || found.length >= limit) return found;
+    after = edge;
+    await nextTurn();
   }
-  if (found.length === 0) return [];
-  return postEntries(db)
-    .where('taskpads.id', 'in', found.slice(0, limit))
-    .orderBy('taskpads.created_at', 'desc')
-    .orderBy('taskpads.id', 'desc')
-    .execute();
 }
 
 export async function isReadableTaskpad(db: Executor, userId: string, id: string): Promise<boolean> {

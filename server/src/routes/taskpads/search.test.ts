@@ -168,5 +168,44 @@ describe('post search', () => {
         text,
       );
     }
+    // Common trigrams only (walked), and a rare trigram after common ones (looked up).
+    assert.deepEqual((await search('an otter')).body, []);
+    const seventh = rows.find((r) => r.title === 'Otter 7')!;
+    assert.deepEqual(
+      (await search('otter 7')).body.map((e: { _id: string }) => e._id),
+      [seventh.id],
+    );
+  });
+
+  test('posts of the same moment are each read once, across the steps of a walk', async () => {
+    // Newer than every other post here, all at one time: only the ids order them, and every step edge
+    // of a walk falls among them.
+    const at = new Date(base + 9_000_000).toISOString();
+    const rows = Array.from({ length: 450 }, (_, i) => ({
+      id: newId(),
+      taskpad_id: newId(),
+      user_id: authorId,
+      title: i % 7 === 0 ? `Yak ${i}` : `Plain ${i}`,
+      content: 'same moment',
+      is_public: 1,
+      created_at: at,
+      updated_at: at,
+    }));
+    for (let i = 0; i < rows.length; i += 150)
+      await server.app.db
+        .insertInto('taskpads')
+        .values(rows.slice(i, i + 150))
+        .execute();
+    const expected = rows
+      .filter((r) => r.title.startsWith('Yak'))
+      .map((r) => r.id)
+      .sort()
+      .reverse()
+      .slice(0, SEARCH_LIMIT);
+    const reply = await search('yA');
+    assert.deepEqual(
+      reply.body.map((e: { _id: string }) => e._id),
+      expected,
+    );
   });
 });
