@@ -1,3 +1,7 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { openDatabase } from '../server/src/db/index.ts';
 import { newId } from '../server/src/db/values.ts';
 import { createSession } from '../server/src/repositories/sessions.ts';
@@ -12,6 +16,8 @@ import {
   spread,
   type DatabaseServer,
 } from './lib.ts';
+
+const SEARCHERS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'searchers.ts');
 
 const WORDS = [
   'plan',
@@ -38,8 +44,15 @@ function words(seed: number, count: number): string {
   return out.join(' ');
 }
 
+interface Sessions {
+  /** The user who searches. */
+  reader: string;
+  /** Another user, who only reads their own profile. */
+  neighbour: string;
+}
+
 /** `count` public posts of about 400 characters; every 200th holds the rare word "quokka". */
-async function seedPosts(databaseUrl: string, count: number): Promise<{ token: string }> {
+async function seedPosts(databaseUrl: string, count: number): Promise<Sessions> {
   const database = openDatabase(databaseUrl);
   try {
     const author = await createUser(database.db, {
@@ -50,6 +63,11 @@ async function seedPosts(databaseUrl: string, count: number): Promise<{ token: s
     const reader = await createUser(database.db, {
       email: 'reader@example.test',
       fullname: 'Bench Reader',
+      passwordHash: 'not-a-login',
+    });
+    const neighbour = await createUser(database.db, {
+      email: 'neighbour@example.test',
+      fullname: 'Bench Neighbour',
       passwordHash: 'not-a-login',
     });
     const start = Date.parse('2026-01-01T00:00:00.000Z');
@@ -70,7 +88,10 @@ async function seedPosts(databaseUrl: string, count: number): Promise<{ token: s
       }
       await database.db.insertInto('taskpads').values(rows).execute();
     }
-    return { token: await createSession(database.db, reader.id) };
+    return {
+      reader: await createSession(database.db, reader.id),
+      neighbour: await createSession(database.db, neighbour.id),
+    };
   } finally {
     await database.close();
   }
@@ -92,15 +113,17 @@ async function p50(url: string, init: RequestInit): Promise<number> {
 
 interface SearchServer {
   url: string;
+  tokens: Sessions;
   headers: Record<string, string>;
 }
 
 async function searchServer(start: () => Promise<DatabaseServer>, posts: number): Promise<SearchServer> {
   const { server, databaseUrl } = await start();
-  const { token } = await seedPosts(databaseUrl, posts);
+  const tokens = await seedPosts(databaseUrl, posts);
   return {
     url: server.url,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    tokens,
+    headers: { authorization: `Bearer ${tokens.reader}`, 'content-type': 'application/json' },
   };
 }
 
@@ -120,6 +143,11 @@ async function searchBench(dialect: string, start: () => Promise<DatabaseServer>
     ['rare word (500 hits)', 'QUOKKA', 'for comparison'],
     ['a word no post has', 'wombat', 'goal: at most 2x'],
     ['two letters no post has', 'zq', 'no index below 3 letters: walked in steps'],
+    [
+      'common words in an order no post has',
+      'garden plan week notes budget trip',
+      'every trigram common: walked',
+    ],
   ];
   for (const [label, text, budget] of cases) {
     await search(small, text);
@@ -135,22 +163,55 @@ async function searchBench(dialect: string, start: () => Promise<DatabaseServer>
     printRow(`${label}: p50 with 100,000 posts (median)`, fmt.ms(spread(bigTimes).median));
     printRow(`${label}: p50 100,000 to 100, min/med/max`, fmtSpread(ratios, fmt.ratio), budget);
   }
-  if (dialect !== 'SQLite') return;
+  if (dialect === 'SQLite') await neighbourBench(big);
+}
+
+/** Two users search back to back from a process of their own until this one ends its input. */
+async function searching(server: SearchServer, texts: string[]) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', SEARCHERS, server.url, server.tokens.reader, ...texts],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  let output = '';
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = once(child, 'exit');
+  while (!output.includes('searching\n')) {
+    await Promise.race([once(child.stdout!, 'data'), exited]);
+    if (child.exitCode !== null) throw new Error(`searchers ended early: ${output}`);
+  }
+  return {
+    async stop(): Promise<Record<string, number>> {
+      child.stdin!.end();
+      await exited;
+      return JSON.parse(output.slice(output.indexOf('\n') + 1)) as Record<string, number>;
+    },
+  };
+}
+
+/** Another user's GET, alone and while two searches for texts no post has keep running (SQLite). */
+async function neighbourBench(big: SearchServer): Promise<void> {
   printHeading("Another user's GET api/users/user while two searches for an absent word run (SQLite)");
-  const user = { url: `${big.url}api/users/user`, init: { headers: big.headers } };
+  const user = {
+    url: `${big.url}api/users/user`,
+    init: { headers: { authorization: `Bearer ${big.tokens.neighbour}` } },
+  };
+  await p50(user.url, user.init);
+  const quiet: number[] = [];
+  const busy: number[] = [];
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const quiet = await p50(user.url, user.init);
-    let searching = true;
-    const searcher = async (text: string) => {
-      while (searching) await search(big, text).catch(() => undefined);
-    };
-    const searchers = [searcher('wombat'), searcher('zq')];
-    const busy = await p50(user.url, user.init);
-    searching = false;
-    await Promise.all(searchers);
-    ratios.push(busy / quiet);
+    quiet.push(await p50(user.url, user.init));
+    // A word the trigram index answers, and two letters it cannot, which walk the posts in steps.
+    const searchers = await searching(big, ['wombat', 'zq']);
+    busy.push(await p50(user.url, user.init));
+    const statuses = await searchers.stop();
+    ratios.push(busy[round] / quiet[round]);
+    const failed = Object.entries(statuses).filter(([status]) => status !== '200');
+    if (failed.length > 0) printRow(`searches failed (round ${round + 1})`, JSON.stringify(statuses));
   }
+  printRow('p50 without searches (median)', fmt.ms(spread(quiet).median));
+  printRow('p50 during searches (median)', fmt.ms(spread(busy).median));
   printRow(
     'p50 during searches to p50 without, min/med/max',
     fmtSpread(ratios, fmt.ratio),
