@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { DialectName, Executor } from '../db/index.ts';
 import type { Database } from '../db/schema.ts';
 import type { TaskpadsTable } from '../db/tables/taskpads.ts';
+import { nextTurn } from '../db/turns.ts';
 import { containsPattern, isoNow, newId, toFlag } from '../db/values.ts';
 
 export type TaskpadRow = Selectable<TaskpadsTable>;
@@ -165,9 +166,6 @@ const TRIGRAM = 3;
 const SCAN_STEP = 200;
 // A trigram held by fewer posts than this names few enough candidates to check them all in one query.
 const DENSE = 1000;
-
-/** Lets other requests run before the next query of a long search. */
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 /** An FTS5 phrase that matches `text` literally. */
 const ftsPhrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
