@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -6,11 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { WebSocket, type RawData } from 'ws';
 import { CLOCK_SETTINGS, redisReachable } from '../server/test/fixtures.ts';
-import { ServerProcess } from '../server/test/serverProcess.ts';
-import { fmt, printHeading, printRow } from './lib.ts';
+import { RedisProcess } from '../server/test/serverProcess.ts';
+import { benchServer, fmt, fmtSpread, printHeading, printRow, ROUNDS } from './lib.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const REDIS_URL = process.env.BENCH_REDIS_URL ?? 'redis://127.0.0.1:6379';
 const ROUND_TRIPS = 10_000;
 const WARM_UP = 1_000;
 const IDLE_PAIRS = 2_000;
@@ -43,7 +42,7 @@ async function rssOf(pid: number | undefined): Promise<number> {
 async function orvanta(
   env: Record<string, string> = { LOG_LEVEL: 'warn', TRUST_PROXY: 'true' },
 ): Promise<Endpoint> {
-  const server = await ServerProcess.start({ env });
+  const server = await benchServer({ env });
   return {
     url: server.url.replace(/^http/, 'ws') + 'ws',
     rss: () => server.rss(),
@@ -51,14 +50,10 @@ async function orvanta(
   };
 }
 
-export async function bareForwarder(): Promise<Endpoint> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(HERE, 'bareForwarder.ts')],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+/** The bare forwarder in its own process; with `redisUrl` it forwards through Redis pub/sub. */
+export async function bareForwarder(redisUrl?: string): Promise<Endpoint> {
+  const args = ['--import', 'tsx', path.join(HERE, 'bareForwarder.ts'), ...(redisUrl ? [redisUrl] : [])];
+  const child: ChildProcess = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];
   const port = /listening on (\d+)/.exec(line.toString())?.[1];
   if (!port) throw new Error(`bare forwarder did not start: ${line}`);
@@ -197,15 +192,25 @@ async function idleMemory(endpoint: Endpoint): Promise<number> {
   return (after - before) / sockets.length;
 }
 
-const ROUNDS = 3;
+/**
+ * The Redis the instances share: BENCH_REDIS_URL when set, else a redis-server of the bench's own on a free
+ * loopback port, so that no one else's traffic on a shared Redis is measured; null without either.
+ */
+async function benchRedis(): Promise<{ url: string; stop(): Promise<void> } | null> {
+  const named = process.env.BENCH_REDIS_URL;
+  if (named) return (await redisReachable(named)) ? { url: named, stop: async () => {} } : null;
+  if (spawnSync('redis-server', ['--version']).status !== 0) return null;
+  const redis = await RedisProcess.start();
+  return { url: redis.url, stop: () => redis.stop() };
+}
 
 /**
  * With REDIS_URL a pair on one instance must not pay for Redis: its p99 against the bare forwarder's, in
  * interleaved rounds, the server at its default settings.
  */
-async function localPairWithRedis(bare: Endpoint): Promise<void> {
+async function localPairWithRedis(bare: Endpoint, redisUrl: string): Promise<void> {
   printHeading(`Relay round trip with REDIS_URL, display and console on one instance (${ROUNDS} rounds)`);
-  const relay = await orvanta({ REDIS_URL });
+  const relay = await orvanta({ REDIS_URL: redisUrl });
   try {
     const ratios: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -217,14 +222,52 @@ async function localPairWithRedis(bare: Endpoint): Promise<void> {
         `${fmt.ms(baseline.p99)} / ${fmt.ms(subject.p99)}`,
       );
     }
-    ratios.sort((x, y) => x - y);
     printRow(
       'with REDIS_URL, one instance: p99 ratio min / median / max',
-      ratios.map(fmt.ratio).join(' / '),
+      fmtSpread(ratios, fmt.ratio),
       'budget: at most 1.50x',
     );
   } finally {
     await relay.stop();
+  }
+}
+
+/**
+ * A pair split over two instances (display on A, console on B) in interleaved rounds beside two baselines,
+ * each in its own process: the bare forwarder the budget names, and two bare forwarders joined by the same
+ * Redis. The split pair's path is console -> B -> Redis -> A -> display and back, twice the hops of the
+ * one-process forwarder, so the second baseline shows what the relay adds to that path; both ratios are
+ * printed.
+ */
+export async function acrossInstances(displayUrl: string, consoleUrl: string, redisUrl: string) {
+  const bare = await bareForwarder();
+  const [bareA, bareB] = await Promise.all([bareForwarder(redisUrl), bareForwarder(redisUrl)]);
+  try {
+    const toBare: number[] = [];
+    const toBarePath: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const baseline = await roundTrips(bare.url, bare.url);
+      const barePath = await roundTrips(bareA.url, bareB.url);
+      const subject = await roundTrips(displayUrl, consoleUrl);
+      toBare.push(subject.p99 / baseline.p99);
+      toBarePath.push(subject.p99 / barePath.p99);
+      printRow(
+        `round ${round + 1}: p99 bare / bare via Redis / relay across`,
+        [baseline, barePath, subject].map((r) => fmt.ms(r.p99)).join(' / '),
+      );
+    }
+    printRow(
+      'across instances: p99 ratio to bare ws, min/med/max',
+      fmtSpread(toBare, fmt.ratio),
+      'budget: at most 1.50x',
+    );
+    printRow(
+      'across instances: p99 ratio to two bare ws joined by Redis',
+      fmtSpread(toBarePath, fmt.ratio),
+      'budget: at most 1.50x of the bare two-hop path',
+    );
+  } finally {
+    await Promise.all([bare.stop(), bareA.stop(), bareB.stop()]);
   }
 }
 
@@ -252,26 +295,24 @@ export async function run(): Promise<void> {
       fmt.ratio(subject.p99 / baseline.p99),
       'budget: at most 1.50x',
     );
-
-    if (!(await redisReachable(REDIS_URL))) {
-      printRow('with REDIS_URL: skipped', 'no Redis', `at ${REDIS_URL} (set BENCH_REDIS_URL)`);
+  } finally {
+    await relay.stop();
+  }
+  const redis = await benchRedis();
+  try {
+    if (!redis) {
+      printRow('with REDIS_URL: skipped', 'no Redis', 'install redis-server or set BENCH_REDIS_URL');
       return;
     }
-    await localPairWithRedis(bare);
-    printHeading('Relay round trip across two instances through Redis');
-    const options = { LOG_LEVEL: 'warn', TRUST_PROXY: 'true', REDIS_URL };
-    const [a, b] = await Promise.all([orvanta(options), orvanta(options)]);
+    await localPairWithRedis(bare, redis.url);
+    printHeading(`Relay round trip across two instances through Redis (${ROUNDS} rounds)`);
+    const [a, b] = await Promise.all([orvanta({ REDIS_URL: redis.url }), orvanta({ REDIS_URL: redis.url })]);
     try {
-      const across = await roundTrips(a.url, b.url);
-      printRow('display on A, console on B: p50 / p99', `${fmt.ms(across.p50)} / ${fmt.ms(across.p99)}`);
-      printRow(
-        'across Redis: p50 / p99 ratio to bare',
-        `${fmt.ratio(across.p50 / baseline.p50)} / ${fmt.ratio(across.p99 / baseline.p99)}`,
-      );
+      await acrossInstances(a.url, b.url, redis.url);
     } finally {
       await Promise.all([a.stop(), b.stop()]);
     }
   } finally {
-    await Promise.all([bare.stop(), relay.stop()]);
+    await Promise.all([bare.stop(), redis?.stop()]);
   }
 }
