@@ -39,9 +39,7 @@ async function rssOf(pid: number | undefined): Promise<number> {
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
 }
 
-async function orvanta(
-  env: Record<string, string> = { LOG_LEVEL: 'warn', TRUST_PROXY: 'true' },
-): Promise<Endpoint> {
+async function orvanta(env: Record<string, string> = { TRUST_PROXY: 'true' }): Promise<Endpoint> {
   const server = await benchServer({ env });
   return {
     url: server.url.replace(/^http/, 'ws') + 'ws',
@@ -204,68 +202,72 @@ async function benchRedis(): Promise<{ url: string; stop(): Promise<void> } | nu
   return { url: redis.url, stop: () => redis.stop() };
 }
 
-/**
- * With REDIS_URL a pair on one instance must not pay for Redis: its p99 against the bare forwarder's, in
- * interleaved rounds, the server at its default settings.
- */
-async function localPairWithRedis(bare: Endpoint, redisUrl: string): Promise<void> {
-  printHeading(`Relay round trip with REDIS_URL, display and console on one instance (${ROUNDS} rounds)`);
-  const relay = await orvanta({ REDIS_URL: redisUrl });
-  try {
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const baseline = await roundTrips(bare.url, bare.url);
-      const subject = await roundTrips(relay.url, relay.url);
-      ratios.push(subject.p99 / baseline.p99);
-      printRow(
-        `round ${round + 1}: p99 bare / with REDIS_URL`,
-        `${fmt.ms(baseline.p99)} / ${fmt.ms(subject.p99)}`,
-      );
-    }
-    printRow(
-      'with REDIS_URL, one instance: p99 ratio min / median / max',
-      fmtSpread(ratios, fmt.ratio),
-      'budget: at most 1.50x',
-    );
-  } finally {
-    await relay.stop();
-  }
+/** Where a pair's display and console connect, and what the report calls it. */
+interface Route {
+  name: string;
+  display: string;
+  console: string;
 }
 
+const on = (name: string, endpoint: Endpoint): Route => ({
+  name,
+  display: endpoint.url,
+  console: endpoint.url,
+});
+
 /**
- * A pair split over two instances (display on A, console on B) in interleaved rounds beside two baselines,
- * each in its own process: the bare forwarder the budget names, and two bare forwarders joined by the same
- * Redis. The split pair's path is console -> B -> Redis -> A -> display and back, twice the hops of the
- * one-process forwarder, so the second baseline shows what the relay adds to that path; both ratios are
- * printed.
+ * The subject's round trips beside each baseline's in interleaved rounds (the baselines first in each round):
+ * every round's p99, then each ratio's min / median / max, p99 beside its budget.
+ */
+async function compareRoundTrips(
+  subject: Route,
+  baselines: Array<Route & { budget: string }>,
+): Promise<void> {
+  const ratios = baselines.map(() => ({ p50: [] as number[], p99: [] as number[] }));
+  const names = [...baselines, subject].map((route) => route.name).join(' / ');
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const measured: Array<{ p50: number; p99: number }> = [];
+    for (const route of [...baselines, subject])
+      measured.push(await roundTrips(route.display, route.console));
+    const mine = measured[baselines.length];
+    baselines.forEach((_, i) => {
+      ratios[i].p50.push(mine.p50 / measured[i].p50);
+      ratios[i].p99.push(mine.p99 / measured[i].p99);
+    });
+    printRow(`round ${round + 1}: p99 ${names}`, measured.map((r) => fmt.ms(r.p99)).join(' / '));
+  }
+  baselines.forEach((baseline, i) => {
+    printRow(`${subject.name}: p50 ratio to ${baseline.name}`, fmtSpread(ratios[i].p50, fmt.ratio));
+    printRow(
+      `${subject.name}: p99 ratio to ${baseline.name}`,
+      fmtSpread(ratios[i].p99, fmt.ratio),
+      baseline.budget,
+    );
+  });
+}
+
+const BUDGET = 'budget: at most 1.50x';
+
+/**
+ * A pair split over two instances (display on A, console on B) beside two baselines, each in its own
+ * process: the bare forwarder the budget names, and two bare forwarders joined by the same Redis. The split
+ * pair's path is console -> B -> Redis -> A -> display and back, twice the hops of the one-process
+ * forwarder, so the second baseline shows what the relay adds to that path; both ratios are printed.
  */
 export async function acrossInstances(displayUrl: string, consoleUrl: string, redisUrl: string) {
   const bare = await bareForwarder();
   const [bareA, bareB] = await Promise.all([bareForwarder(redisUrl), bareForwarder(redisUrl)]);
   try {
-    const toBare: number[] = [];
-    const toBarePath: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const baseline = await roundTrips(bare.url, bare.url);
-      const barePath = await roundTrips(bareA.url, bareB.url);
-      const subject = await roundTrips(displayUrl, consoleUrl);
-      toBare.push(subject.p99 / baseline.p99);
-      toBarePath.push(subject.p99 / barePath.p99);
-      printRow(
-        `round ${round + 1}: p99 bare / bare via Redis / relay across`,
-        [baseline, barePath, subject].map((r) => fmt.ms(r.p99)).join(' / '),
-      );
-    }
-    printRow(
-      'across instances: p99 ratio to bare ws, min/med/max',
-      fmtSpread(toBare, fmt.ratio),
-      'budget: at most 1.50x',
-    );
-    printRow(
-      'across instances: p99 ratio to two bare ws joined by Redis',
-      fmtSpread(toBarePath, fmt.ratio),
-      'budget: at most 1.50x of the bare two-hop path',
-    );
+    printRow('(ratios min / median / max; bare via Redis: the same two hops, bare)', '');
+    await compareRoundTrips({ name: 'split pair', display: displayUrl, console: consoleUrl }, [
+      { ...on('bare', bare), budget: BUDGET },
+      {
+        name: 'bare via Redis',
+        display: bareA.url,
+        console: bareB.url,
+        budget: `${BUDGET} of the bare two-hop path`,
+      },
+    ]);
   } finally {
     await Promise.all([bare.stop(), bareA.stop(), bareB.stop()]);
   }
@@ -284,17 +286,11 @@ export async function run(): Promise<void> {
     printRow('bare ws forwarder: RSS per connection', fmt.kb(bareMemory));
     printRow('relay: RSS per connection', fmt.kb(relayMemory), 'budget: at most 10 KB');
 
-    printHeading(`Relay round trip console -> relay -> display -> echo -> console (${ROUND_TRIPS} messages)`);
-    const baseline = await roundTrips(bare.url, bare.url);
-    const subject = await roundTrips(relay.url, relay.url);
-    printRow('bare ws forwarder: p50 / p99', `${fmt.ms(baseline.p50)} / ${fmt.ms(baseline.p99)}`);
-    printRow('relay, one instance: p50 / p99', `${fmt.ms(subject.p50)} / ${fmt.ms(subject.p99)}`);
-    printRow('relay, one instance: p50 ratio to bare', fmt.ratio(subject.p50 / baseline.p50));
-    printRow(
-      'relay, one instance: p99 ratio to bare',
-      fmt.ratio(subject.p99 / baseline.p99),
-      'budget: at most 1.50x',
+    printHeading(
+      `Relay round trip console -> relay -> display -> echo -> console (${ROUND_TRIPS} messages, ${ROUNDS} rounds)`,
     );
+    printRow('(ratios min / median / max)', '');
+    await compareRoundTrips(on('relay', relay), [{ ...on('bare', bare), budget: BUDGET }]);
   } finally {
     await relay.stop();
   }
@@ -304,7 +300,14 @@ export async function run(): Promise<void> {
       printRow('with REDIS_URL: skipped', 'no Redis', 'install redis-server or set BENCH_REDIS_URL');
       return;
     }
-    await localPairWithRedis(bare, redis.url);
+    // With REDIS_URL a pair on one instance must not pay for Redis.
+    printHeading(`Relay round trip with REDIS_URL, display and console on one instance (${ROUNDS} rounds)`);
+    const local = await orvanta({ REDIS_URL: redis.url });
+    try {
+      await compareRoundTrips(on('with Redis', local), [{ ...on('bare', bare), budget: BUDGET }]);
+    } finally {
+      await local.stop();
+    }
     printHeading(`Relay round trip across two instances through Redis (${ROUNDS} rounds)`);
     const [a, b] = await Promise.all([orvanta({ REDIS_URL: redis.url }), orvanta({ REDIS_URL: redis.url })]);
     try {

@@ -22,8 +22,9 @@ export function envelopeOf(text: string): Envelope | null {
     return null;
   }
   if (typeof header !== 'object' || header === null) return null;
-  const { kind } = header as { kind?: unknown };
-  const carriesFrame = kind === 'update' || kind === 'settings';
+  const envelope = header as { kind?: unknown; frame?: string };
+  const carriesFrame = envelope.kind === 'update' || envelope.kind === 'settings';
   if (carriesFrame !== end >= 0) return null;
-  return (carriesFrame ? { ...header, frame: text.slice(end + 1) } : header) as Envelope;
+  if (carriesFrame) envelope.frame = text.slice(end + 1);
+  return envelope as Envelope;
 }
