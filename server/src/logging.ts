@@ -51,15 +51,10 @@ export function loggerOptions(level: string) {
   return {
     level,
     redact: { paths: REDACT_PATHS, censor },
-    // Lines are gathered and written tens of kilobytes at a time (a write costs about the same whatever its
-    // size), at least every tenth of a second, while the next requests run; pino writes what is left at exit.
-    stream: pino.destination({
-      dest: 1,
-      sync: false,
-      minLength: 32 * 1024,
-      maxWrite: 64 * 1024,
-      periodicFlush: 100,
-    }),
+    // Lines are gathered and written 4 KB at a time, at least every tenth of a second, while the next
+    // requests run; pino writes what is left at exit. (The destination measures its pending text on every
+    // line, so a much larger batch costs more than it saves.)
+    stream: pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 100 }),
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
