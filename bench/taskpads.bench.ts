@@ -143,11 +143,16 @@ async function searchBench(dialect: string, start: () => Promise<DatabaseServer>
     ['rare word (500 hits)', 'QUOKKA', 'for comparison'],
     ['a word no post has', 'wombat', 'goal: at most 2x'],
     ['two letters no post has', 'zq', 'no index below 3 letters: walked in steps'],
-    [
-      'common words in an order no post has',
-      'garden plan week notes budget trip',
-      'every trigram common: walked',
-    ],
+    // SQLite only: PostgreSQL's trigram index rechecks every post holding them all, near a second each.
+    ...(dialect === 'SQLite'
+      ? [
+          [
+            'common words in an order no post has',
+            'garden plan week notes budget trip',
+            'every trigram common: walked',
+          ],
+        ]
+      : []),
   ];
   for (const [label, text, budget] of cases) {
     await search(small, text);

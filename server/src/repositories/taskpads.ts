@@ -245,8 +245,8 @@ const olderThan = (key: PostKey | undefined) =>
   key ? sql`and (taskpads.created_at, taskpads.id) < (${key.created_at}, ${key.id})` : sql``;
 
 /**
- * SQLite, for texts too short for the index or found in many posts: public posts newest first, a bounded
- * step at a time, until `limit` hits. Each step finds its oldest post through the index alone and then
+ * SQLite, for texts too short for the index or made only of common trigrams: public posts newest first, a
+ * bounded step at a time, until `limit` hits. Each step finds its oldest post through the index alone and then
  * reads back only the hits among the posts up to it: turning every post of a step into a JavaScript row
  * cost three times what matching it does.
  */
