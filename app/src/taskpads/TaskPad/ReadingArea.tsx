@@ -1,11 +1,12 @@
 import { memo, useDeferredValue } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TASKPAD_CONTENT_MAX } from '../../common/fieldLimits';
 import { LengthCounter } from '../../common/LengthCounter';
 import { Markdown } from '../../common/Markdown';
 import { useSettledValue } from '../../common/useSettledValue';
+import { EditorField } from './EditorField';
 
 interface ReadingAreaProps {
   content: string;
@@ -40,16 +41,7 @@ export function ReadingArea({ content, isEditing, onPress, onChangeContent }: Re
           <Text variant="titleSmall" style={styles.label}>
             Editor
           </Text>
-          <TextInput
-            multiline
-            value={content}
-            maxLength={TASKPAD_CONTENT_MAX}
-            accessibilityHint={`At most ${TASKPAD_CONTENT_MAX} characters`}
-            onChangeText={onChangeContent}
-            placeholder="Write your post"
-            accessibilityLabel="Editor"
-            style={styles.field}
-          />
+          <EditorField text={content} onChangeText={onChangeContent} />
           <LengthCounter text={content} max={TASKPAD_CONTENT_MAX} />
         </View>
       ) : null}
@@ -67,14 +59,4 @@ const markdownStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   editor: { alignItems: 'center', paddingVertical: 8 },
   label: { fontWeight: 'bold', alignSelf: 'flex-start', paddingLeft: 8, marginBottom: 4 },
-  field: {
-    height: 200,
-    width: '98%',
-    borderWidth: 1,
-    borderColor: '#999',
-    borderRadius: 4,
-    padding: 8,
-    textAlignVertical: 'top',
-    color: 'black',
-  },
 });
