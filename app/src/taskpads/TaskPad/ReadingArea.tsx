@@ -1,12 +1,11 @@
 import { memo, useDeferredValue } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TASKPAD_CONTENT_MAX } from '../../common/fieldLimits';
 import { LengthCounter } from '../../common/LengthCounter';
 import { Markdown } from '../../common/Markdown';
 import { useSettledValue } from '../../common/useSettledValue';
-import { EditorField } from './EditorField';
 
 interface ReadingAreaProps {
   content: string;
@@ -41,7 +40,16 @@ export function ReadingArea({ content, isEditing, onPress, onChangeContent }: Re
           <Text variant="titleSmall" style={styles.label}>
             Editor
           </Text>
-          <EditorField text={content} onChangeText={onChangeContent} />
+          <TextInput
+            multiline
+            value={content}
+            maxLength={TASKPAD_CONTENT_MAX}
+            accessibilityHint={`At most ${TASKPAD_CONTENT_MAX} characters`}
+            onChangeText={onChangeContent}
+            placeholder="Write your post"
+            accessibilityLabel="Editor"
+            style={styles.field}
+          />
           <LengthCounter text={content} max={TASKPAD_CONTENT_MAX} />
         </View>
       ) : null}
@@ -59,4 +67,14 @@ const markdownStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   editor: { alignItems: 'center', paddingVertical: 8 },
   label: { fontWeight: 'bold', alignSelf: 'flex-start', paddingLeft: 8, marginBottom: 4 },
+  field: {
+    height: 200,
+    width: '98%',
+    borderWidth: 1,
+    borderColor: '#999',
+    borderRadius: 4,
+    padding: 8,
+    textAlignVertical: 'top',
+    color: 'black',
+  },
 });
