@@ -12,7 +12,7 @@ import type { Config, ServerConfig } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
 import type { Database } from './db/schema.ts';
 import { createMailer, type Mailer } from './mail/index.ts';
-import { loggerOptions } from './logging.ts';
+import { lazyRequestLogger, loggerOptions } from './logging.ts';
 import { connectRedis } from './redis.ts';
 import { databaseFailureCounts } from './repositories/signInCounts.ts';
 import { registerAuth } from './plugins/auth.ts';
@@ -87,6 +87,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   const app = Fastify({
     logger: options.logger === false ? false : loggerOptions(config.logLevel),
     logController: new LogController({ disableRequestLogging: true }),
+    childLoggerFactory: lazyRequestLogger,
     trustProxy: trustedHops(config.trustProxy),
     ...timeoutOptions(limits),
     frameworkErrors,

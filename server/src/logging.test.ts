@@ -5,7 +5,7 @@ import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import pino from 'pino';
 import { ServerProcess } from '../test/serverProcess.ts';
-import { loggableUrl, loggerOptions } from './logging.ts';
+import { lazyRequestLogger, loggableUrl, loggerOptions } from './logging.ts';
 
 describe('what a running server logs and leaves on disk', () => {
   let server: ServerProcess;
@@ -38,6 +38,28 @@ describe('what a running server logs and leaves on disk', () => {
     ]) {
       assert.ok(!log.includes(secret), `${secret} is in the log`);
     }
+  });
+
+  test('each request writes one line: its id, method, address, status and time', async () => {
+    const marker = `line-check-${Date.now()}`;
+    await fetch(`${server.url}api/tasks/${marker}`, { method: 'DELETE' });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const lines = server.log
+      .join('')
+      .split('\n')
+      .filter((line) => line.includes(marker))
+      .map((line) => JSON.parse(line) as Record<string, unknown>);
+    assert.equal(lines.length, 1, 'one line for the request');
+    const [line] = lines;
+    assert.deepEqual(
+      { level: line.level, method: line.method, url: line.url, statusCode: line.statusCode, msg: line.msg },
+      { level: 30, method: 'DELETE', url: `/api/tasks/${marker}`, statusCode: 401, msg: 'request' },
+    );
+    assert.equal(typeof line.reqId, 'string');
+    assert.equal(typeof line.ms, 'number');
+    assert.equal(typeof line.pid, 'number');
+    assert.equal(typeof line.hostname, 'string');
+    assert.ok(Math.abs(Date.now() - (line.time as number)) < 60_000, 'time is now');
   });
 
   test('the database file and its WAL are readable by the server user only', async () => {
@@ -85,5 +107,27 @@ describe('log redaction', () => {
       [`/ICAL/${'a'.repeat(43)}.ics?x=1`, '/ICAL/[Redacted]?x=[Redacted]'],
     ];
     for (const [url, logged] of cases) assert.equal(loggableUrl(url), logged);
+  });
+
+  test('a request logger is made on first use and carries its bindings and the redaction', () => {
+    const { lines, log } = capture();
+    let children = 0;
+    const parent = Object.assign(Object.create(log), {
+      child: (...args: Parameters<typeof log.child>) => ((children += 1), log.child(...args)),
+    });
+    const request = lazyRequestLogger(parent, { reqId: 'req-7' }, {});
+    assert.equal(request.level, 'info');
+    assert.equal(children, 0, 'made before anything was logged');
+    request.debug('below the level');
+    request.error({ body: { password: 'hunter22' } }, 'request failed');
+    request.child({ part: 'mail' }).warn('retrying');
+    assert.equal(children, 1);
+    assert.deepEqual(
+      lines.map(({ reqId, part, msg, body }) => ({ reqId, part, msg, body })),
+      [
+        { reqId: 'req-7', part: undefined, msg: 'request failed', body: { password: '[Redacted]' } },
+        { reqId: 'req-7', part: 'mail', msg: 'retrying', body: undefined },
+      ],
+    );
   });
 });

@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
-import pino from 'pino';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
+import pino, { type Bindings, type ChildLoggerOptions, type LogFn } from 'pino';
 
 // Secrets never reach the log, whichever part of a request they ride in.
 const REDACT_PATHS = [
@@ -51,8 +51,10 @@ export function loggerOptions(level: string) {
   return {
     level,
     redact: { paths: REDACT_PATHS, censor },
-    // Lines are written while the next requests run, not in their way; pino flushes at exit.
-    stream: pino.destination({ dest: 1, sync: false }),
+    // Lines are gathered and written 4 KB at a time, at least every tenth of a second, while the next
+    // requests run; pino writes what is left at exit. (The destination measures its pending text on every
+    // line, so a much larger batch costs more than it saves.)
+    stream: pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 100 }),
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
@@ -63,4 +65,69 @@ export function loggerOptions(level: string) {
       }),
     },
   };
+}
+
+type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+
+/** A request's logger that makes its pino child on first use; its methods are shared, not made per request. */
+class LazyRequestLogger implements FastifyBaseLogger {
+  #child: FastifyBaseLogger | undefined;
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  private real(): FastifyBaseLogger {
+    return (this.#child ??= this.parent.child(this.bindings, this.options));
+  }
+
+  private write(level: Level, args: Parameters<LogFn>): void {
+    this.real()[level](...args);
+  }
+
+  get level(): string {
+    return this.#child ? this.#child.level : this.parent.level;
+  }
+  set level(level: string) {
+    this.real().level = level;
+  }
+
+  fatal(...args: Parameters<LogFn>) {
+    this.write('fatal', args);
+  }
+  error(...args: Parameters<LogFn>) {
+    this.write('error', args);
+  }
+  warn(...args: Parameters<LogFn>) {
+    this.write('warn', args);
+  }
+  info(...args: Parameters<LogFn>) {
+    this.write('info', args);
+  }
+  debug(...args: Parameters<LogFn>) {
+    this.write('debug', args);
+  }
+  trace(...args: Parameters<LogFn>) {
+    this.write('trace', args);
+  }
+  silent(...args: Parameters<LogFn>) {
+    this.write('silent', args);
+  }
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.real().child(bindings, options);
+  }
+}
+
+/**
+ * Fastify gives every request a child logger of its own; making one runs the redaction rules over its
+ * bindings, which costs more than a simple handler, and most requests never log. So the child is made
+ * when the request first logs.
+ */
+export function lazyRequestLogger(
+  parent: FastifyBaseLogger,
+  bindings: Bindings,
+  options: ChildLoggerOptions,
+): FastifyBaseLogger {
+  return new LazyRequestLogger(parent, bindings, options);
 }

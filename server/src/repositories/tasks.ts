@@ -1,5 +1,5 @@
 import { CompiledQuery, type Selectable } from 'kysely';
-import type { Executor } from '../db/index.ts';
+import type { DialectName, Executor } from '../db/index.ts';
 import type { TasksTable } from '../db/tables/tasks.ts';
 import { randomBytes } from 'node:crypto';
 import { isoNow } from '../db/values.ts';
@@ -163,10 +163,6 @@ export function overlappingTasksQuery(db: Executor, userId: string, fromMs: numb
   return query;
 }
 
-// Both are fixed-width ASCII texts, so code-unit order is time order and creation order.
-const byStartThenId = (a: StoredTask, b: StoredTask) =>
-  a.start_date < b.start_date ? -1 : a.start_date > b.start_date ? 1 : a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
-
 /** The query's parameters in the order its SQL takes them (the order of the where clauses above). */
 function overlappingParameters(userId: string, fromMs: number, toMs: number): unknown[] {
   const from = isoBound(fromMs);
@@ -176,25 +172,75 @@ function overlappingParameters(userId: string, fromMs: number, toMs: number): un
   );
 }
 
-// Building and compiling the union costs more than running it; its SQL is made once per database.
-const overlappingSql = new WeakMap<object, string>();
+/** Which stored column each member of a task's wire record holds, in the record's member order. */
+export type RecordColumns = Readonly<Record<string, (typeof TASK_COLUMNS)[number]>>;
 
-/** The tasks of overlappingTasksQuery, ordered by start date, then creation. */
-export async function listTasksOverlapping(
+const quoted = (name: string) => `"${name.replaceAll('"', '""')}"`;
+const literal = (text: string) => `'${text.replaceAll("'", "''")}'`;
+
+function memberFor(columns: RecordColumns, column: (typeof TASK_COLUMNS)[number]): string {
+  const member = Object.keys(columns).find((key) => columns[key] === column);
+  if (member === undefined) throw new Error(`the task record has no member for ${column}`);
+  return member;
+}
+
+/**
+ * The month query wrapped so that the database writes the answer: one JSON text of the records, by start
+ * date, then creation. Texts order as in JavaScript (code units), so PostgreSQL compares them bytewise.
+ */
+function overlappingJsonSql(union: string, dialect: DialectName, columns: RecordColumns): string {
+  const members = Object.entries(columns);
+  if (dialect === 'sqlite') {
+    const pairs = members.map(([member, column]) => `${literal(member)}, ${quoted(column)}`).join(', ');
+    return `select json_group_array(json_object(${pairs}) order by "start_date", "id") as body from (${union}) as month`;
+  }
+  const select = members.map(([member, column]) => `${quoted(column)} as ${quoted(member)}`).join(', ');
+  const order = [memberFor(columns, 'start_date'), memberFor(columns, 'id')]
+    .map((member) => `record.${quoted(member)} collate "C"`)
+    .join(', ');
+  return (
+    `select coalesce('[' || string_agg(row_to_json(record)::text, ',' order by ${order}) || ']', '[]') as body ` +
+    `from (select ${select} from (${union}) as month) as record`
+  );
+}
+
+// Building and compiling the query costs more than running it; its SQL is made once per database.
+const overlappingJson = new WeakMap<object, { columns: RecordColumns; text: string }>();
+
+/** The query behind tasksOverlappingJson, with its parameters. */
+export function overlappingJsonQuery(
   db: Executor,
+  dialect: DialectName,
   userId: string,
   fromMs: number,
   toMs: number,
-): Promise<StoredTask[]> {
+  columns: RecordColumns,
+): CompiledQuery<{ body: string | null }> {
   const parameters = overlappingParameters(userId, fromMs, toMs);
-  let text = overlappingSql.get(db);
-  if (text === undefined) {
+  let cached = overlappingJson.get(db);
+  if (cached?.columns !== columns) {
     const compiled = overlappingTasksQuery(db, userId, fromMs, toMs).compile();
     if (JSON.stringify(compiled.parameters) !== JSON.stringify(parameters))
       throw new Error('the month query takes its parameters in another order');
-    text = compiled.sql;
-    overlappingSql.set(db, text);
+    cached = { columns, text: overlappingJsonSql(compiled.sql, dialect, columns) };
+    overlappingJson.set(db, cached);
   }
-  const result = await db.executeQuery<StoredTask>(CompiledQuery.raw(text, parameters));
-  return result.rows.sort(byStartThenId);
+  return CompiledQuery.raw(cached.text, parameters);
+}
+
+/**
+ * The JSON text of the records (member by member from `columns`) of the tasks of overlappingTasksQuery,
+ * ordered by start date, then creation. The database writes it: a month is read and sent without an
+ * object per task and a string per field on the way.
+ */
+export async function tasksOverlappingJson(
+  db: Executor,
+  dialect: DialectName,
+  userId: string,
+  fromMs: number,
+  toMs: number,
+  columns: RecordColumns,
+): Promise<string> {
+  const result = await db.executeQuery(overlappingJsonQuery(db, dialect, userId, fromMs, toMs, columns));
+  return result.rows[0]?.body ?? '[]';
 }

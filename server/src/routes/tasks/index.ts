@@ -1,18 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
+import type { FastifyReply } from 'fastify';
 import { badRequest, notFound } from '../../errors.ts';
 import { authenticated, userOf } from '../../plugins/auth.ts';
 import {
   createTask,
   deleteTask,
   listTasks,
-  listTasksOverlapping,
+  tasksOverlappingJson,
   updateTask,
   type TaskFields,
 } from '../../repositories/tasks.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { isoDateOf } from './dates.ts';
-import { toTaskRecord } from './records.ts';
+import { TASK_RECORD_COLUMNS, toTaskRecord } from './records.ts';
 import {
   CreateTaskBody,
   DayQuery,
@@ -54,6 +55,12 @@ function endOfDay(dayStart: number, startName: string, endText: string | undefin
 }
 
 export const taskRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
+  // The day and month lists come from the database as JSON text, already in the records' shape.
+  const sendTasksOverlapping = async (reply: FastifyReply, userId: string, from: number, to: number) => {
+    const json = await tasksOverlappingJson(app.db, app.dialect, userId, from, to, TASK_RECORD_COLUMNS);
+    return reply.type('application/json; charset=utf-8').send(json);
+  };
+
   app.get(
     '/api/tasks',
     {
@@ -108,11 +115,10 @@ export const taskRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) =
         response: { 200: TaskList, ...errorReplies(400, 401) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const from = instantOf('date', request.body.date);
       const to = endOfDay(from, 'date', request.body.endDate);
-      const rows = await listTasksOverlapping(app.db, userOf(request).id, from, to);
-      return rows.map(toTaskRecord);
+      return sendTasksOverlapping(reply, userOf(request).id, from, to);
     },
   );
 
@@ -127,13 +133,12 @@ export const taskRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) =
         response: { 200: TaskList, ...errorReplies(400, 401) },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const from = instantOf('fromDate', request.body.fromDate);
       const to = instantOf('toDate', request.body.toDate);
       if (to < from) throw badRequest('The last day must not be before the first day', 'toDate');
       const end = endOfDay(to, 'toDate', request.body.endDate);
-      const rows = await listTasksOverlapping(app.db, userOf(request).id, from, end);
-      return rows.map(toTaskRecord);
+      return sendTasksOverlapping(reply, userOf(request).id, from, end);
     },
   );
 

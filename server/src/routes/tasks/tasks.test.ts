@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { CompiledQuery, sql } from 'kysely';
-import { newTaskRow, overlappingTasksQuery } from '../../repositories/tasks.ts';
+import { newTaskRow, overlappingJsonQuery } from '../../repositories/tasks.ts';
+import { TASK_RECORD_COLUMNS } from './records.ts';
 import { api, assertReadableRefusal, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 
 type Fields = { title: string; description: string; startDate: string; dueDate: string; status: string };
@@ -194,7 +195,14 @@ describe('tasks', () => {
 
     test('the overlap query runs on the index only', async (t) => {
       if (server.app.dialect !== 'sqlite') return t.skip('query plan checked on SQLite');
-      const compiled = overlappingTasksQuery(server.app.db, 'u', JUNE_1, monthEnd).compile();
+      const compiled = overlappingJsonQuery(
+        server.app.db,
+        'sqlite',
+        'u',
+        JUNE_1,
+        monthEnd,
+        TASK_RECORD_COLUMNS,
+      );
       const plan = await server.app.db.executeQuery<{ detail: string }>(
         CompiledQuery.raw(`explain query plan ${compiled.sql}`, [...compiled.parameters]),
       );
@@ -232,7 +240,7 @@ describe('tasks', () => {
           .insertInto('tasks')
           .values(rows.slice(i, i + 1000))
           .execute();
-      const compiled = overlappingTasksQuery(db, user.id, JUNE_1, monthEnd).compile();
+      const compiled = overlappingJsonQuery(db, 'postgres', user.id, JUNE_1, monthEnd, TASK_RECORD_COLUMNS);
       const plan = await db.executeQuery<{ 'QUERY PLAN': unknown }>(
         CompiledQuery.raw(`explain (format json) ${compiled.sql}`, [...compiled.parameters]),
       );
@@ -247,6 +255,45 @@ describe('tasks', () => {
       assert.equal(scans.length, 4);
       for (const scan of scans) assert.match(scan, /tasks_user_span$/);
     });
+  });
+
+  test('day and month lists give every text back as it was stored, as JSON', async () => {
+    const { token } = await seedUser(server.app);
+    const texts = [
+      'quotes " and \' and back\\slash',
+      'lines\nand\ttabs\r\nand \u0001 \u001f \u007f controls',
+      'separators \u2028 \u2029 and </script>',
+      'ünïcödé, 日本語, 😀 and ‮ right-to-left',
+      '% and _ and {"json": [1]}',
+      '',
+    ];
+    for (const [i, text] of texts.entries())
+      await create(
+        token,
+        task({ title: text || 'no description', description: text, startDate: iso(JUNE_5 + i) }),
+      );
+    const stored = await all(token);
+    assert.deepEqual(
+      stored.map((t: { description: string }) => t.description),
+      texts,
+    );
+    const day = await api(server, 'api/tasks/date', { method: 'POST', token, body: { date: iso(JUNE_5) } });
+    const month = await api(server, 'api/tasks/range', {
+      method: 'POST',
+      token,
+      body: { fromDate: iso(JUNE_1), toDate: iso(JUNE_30) },
+    });
+    for (const reply of [day, month]) {
+      assert.equal(reply.status, 200);
+      assert.match(reply.headers.get('content-type') ?? '', /^application\/json/);
+      assert.deepEqual(reply.body, stored);
+    }
+    const empty = await api(server, 'api/tasks/range', {
+      method: 'POST',
+      token,
+      body: { fromDate: iso(JUNE_1 - 400 * DAY), toDate: iso(JUNE_1 - 300 * DAY) },
+    });
+    assert.deepEqual([empty.status, empty.body], [200, []]);
   });
 
   test('bad input is answered 4xx with a message and changes nothing', async () => {
