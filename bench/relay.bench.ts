@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -6,11 +6,10 @@ import { fileURLToPath } from 'node:url';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { WebSocket, type RawData } from 'ws';
 import { CLOCK_SETTINGS, redisReachable } from '../server/test/fixtures.ts';
-import { ServerProcess } from '../server/test/serverProcess.ts';
-import { fmt, printHeading, printRow } from './lib.ts';
+import { RedisProcess } from '../server/test/serverProcess.ts';
+import { benchServer, fmt, fmtSpread, printHeading, printRow, ROUNDS } from './lib.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const REDIS_URL = process.env.BENCH_REDIS_URL ?? 'redis://127.0.0.1:6379';
 const ROUND_TRIPS = 10_000;
 const WARM_UP = 1_000;
 const IDLE_PAIRS = 2_000;
@@ -40,10 +39,8 @@ async function rssOf(pid: number | undefined): Promise<number> {
   return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
 }
 
-async function orvanta(
-  env: Record<string, string> = { LOG_LEVEL: 'warn', TRUST_PROXY: 'true' },
-): Promise<Endpoint> {
-  const server = await ServerProcess.start({ env });
+async function orvanta(env: Record<string, string> = { TRUST_PROXY: 'true' }): Promise<Endpoint> {
+  const server = await benchServer({ env });
   return {
     url: server.url.replace(/^http/, 'ws') + 'ws',
     rss: () => server.rss(),
@@ -51,14 +48,10 @@ async function orvanta(
   };
 }
 
-export async function bareForwarder(): Promise<Endpoint> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(HERE, 'bareForwarder.ts')],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
+/** The bare forwarder in its own process; with `redisUrl` it forwards through Redis pub/sub. */
+export async function bareForwarder(redisUrl?: string): Promise<Endpoint> {
+  const args = ['--import', 'tsx', path.join(HERE, 'bareForwarder.ts'), ...(redisUrl ? [redisUrl] : [])];
+  const child: ChildProcess = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'inherit'] });
   const [line] = (await once(child.stdout!, 'data')) as [Buffer];
   const port = /listening on (\d+)/.exec(line.toString())?.[1];
   if (!port) throw new Error(`bare forwarder did not start: ${line}`);
@@ -197,34 +190,86 @@ async function idleMemory(endpoint: Endpoint): Promise<number> {
   return (after - before) / sockets.length;
 }
 
-const ROUNDS = 3;
+/**
+ * The Redis the instances share: BENCH_REDIS_URL when set, else a redis-server of the bench's own on a free
+ * loopback port, so that no one else's traffic on a shared Redis is measured; null without either.
+ */
+async function benchRedis(): Promise<{ url: string; stop(): Promise<void> } | null> {
+  const named = process.env.BENCH_REDIS_URL;
+  if (named) return (await redisReachable(named)) ? { url: named, stop: async () => {} } : null;
+  if (spawnSync('redis-server', ['--version']).status !== 0) return null;
+  const redis = await RedisProcess.start();
+  return { url: redis.url, stop: () => redis.stop() };
+}
+
+/** Where a pair's display and console connect, and what the report calls it. */
+interface Route {
+  name: string;
+  display: string;
+  console: string;
+}
+
+const on = (name: string, endpoint: Endpoint): Route => ({
+  name,
+  display: endpoint.url,
+  console: endpoint.url,
+});
 
 /**
- * With REDIS_URL a pair on one instance must not pay for Redis: its p99 against the bare forwarder's, in
- * interleaved rounds, the server at its default settings.
+ * The subject's round trips beside each baseline's in interleaved rounds (the baselines first in each round):
+ * every round's p99, then each ratio's min / median / max, p99 beside its budget.
  */
-async function localPairWithRedis(bare: Endpoint): Promise<void> {
-  printHeading(`Relay round trip with REDIS_URL, display and console on one instance (${ROUNDS} rounds)`);
-  const relay = await orvanta({ REDIS_URL });
-  try {
-    const ratios: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const baseline = await roundTrips(bare.url, bare.url);
-      const subject = await roundTrips(relay.url, relay.url);
-      ratios.push(subject.p99 / baseline.p99);
-      printRow(
-        `round ${round + 1}: p99 bare / with REDIS_URL`,
-        `${fmt.ms(baseline.p99)} / ${fmt.ms(subject.p99)}`,
-      );
-    }
-    ratios.sort((x, y) => x - y);
+async function compareRoundTrips(
+  subject: Route,
+  baselines: Array<Route & { budget: string }>,
+): Promise<void> {
+  const ratios = baselines.map(() => ({ p50: [] as number[], p99: [] as number[] }));
+  const names = [...baselines, subject].map((route) => route.name).join(' / ');
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const measured: Array<{ p50: number; p99: number }> = [];
+    for (const route of [...baselines, subject])
+      measured.push(await roundTrips(route.display, route.console));
+    const mine = measured[baselines.length];
+    baselines.forEach((_, i) => {
+      ratios[i].p50.push(mine.p50 / measured[i].p50);
+      ratios[i].p99.push(mine.p99 / measured[i].p99);
+    });
+    printRow(`round ${round + 1}: p99 ${names}`, measured.map((r) => fmt.ms(r.p99)).join(' / '));
+  }
+  baselines.forEach((baseline, i) => {
+    printRow(`${subject.name}: p50 ratio to ${baseline.name}`, fmtSpread(ratios[i].p50, fmt.ratio));
     printRow(
-      'with REDIS_URL, one instance: p99 ratio min / median / max',
-      ratios.map(fmt.ratio).join(' / '),
-      'budget: at most 1.50x',
+      `${subject.name}: p99 ratio to ${baseline.name}`,
+      fmtSpread(ratios[i].p99, fmt.ratio),
+      baseline.budget,
     );
+  });
+}
+
+const BUDGET = 'budget: at most 1.50x';
+
+/**
+ * A pair split over two instances (display on A, console on B) beside two baselines, each in its own
+ * process: the bare forwarder the budget names, and two bare forwarders joined by the same Redis. The split
+ * pair's path is console -> B -> Redis -> A -> display and back, twice the hops of the one-process
+ * forwarder, so the second baseline shows what the relay adds to that path; both ratios are printed.
+ */
+export async function acrossInstances(displayUrl: string, consoleUrl: string, redisUrl: string) {
+  const bare = await bareForwarder();
+  const [bareA, bareB] = await Promise.all([bareForwarder(redisUrl), bareForwarder(redisUrl)]);
+  try {
+    printRow('(ratios min / median / max; bare via Redis: the same two hops, bare)', '');
+    await compareRoundTrips({ name: 'split pair', display: displayUrl, console: consoleUrl }, [
+      { ...on('bare', bare), budget: BUDGET },
+      {
+        name: 'bare via Redis',
+        display: bareA.url,
+        console: bareB.url,
+        budget: `${BUDGET} of the bare two-hop path`,
+      },
+    ]);
   } finally {
-    await relay.stop();
+    await Promise.all([bare.stop(), bareA.stop(), bareB.stop()]);
   }
 }
 
@@ -241,37 +286,36 @@ export async function run(): Promise<void> {
     printRow('bare ws forwarder: RSS per connection', fmt.kb(bareMemory));
     printRow('relay: RSS per connection', fmt.kb(relayMemory), 'budget: at most 10 KB');
 
-    printHeading(`Relay round trip console -> relay -> display -> echo -> console (${ROUND_TRIPS} messages)`);
-    const baseline = await roundTrips(bare.url, bare.url);
-    const subject = await roundTrips(relay.url, relay.url);
-    printRow('bare ws forwarder: p50 / p99', `${fmt.ms(baseline.p50)} / ${fmt.ms(baseline.p99)}`);
-    printRow('relay, one instance: p50 / p99', `${fmt.ms(subject.p50)} / ${fmt.ms(subject.p99)}`);
-    printRow('relay, one instance: p50 ratio to bare', fmt.ratio(subject.p50 / baseline.p50));
-    printRow(
-      'relay, one instance: p99 ratio to bare',
-      fmt.ratio(subject.p99 / baseline.p99),
-      'budget: at most 1.50x',
+    printHeading(
+      `Relay round trip console -> relay -> display -> echo -> console (${ROUND_TRIPS} messages, ${ROUNDS} rounds)`,
     );
-
-    if (!(await redisReachable(REDIS_URL))) {
-      printRow('with REDIS_URL: skipped', 'no Redis', `at ${REDIS_URL} (set BENCH_REDIS_URL)`);
+    printRow('(ratios min / median / max)', '');
+    await compareRoundTrips(on('relay', relay), [{ ...on('bare', bare), budget: BUDGET }]);
+  } finally {
+    await relay.stop();
+  }
+  const redis = await benchRedis();
+  try {
+    if (!redis) {
+      printRow('with REDIS_URL: skipped', 'no Redis', 'install redis-server or set BENCH_REDIS_URL');
       return;
     }
-    await localPairWithRedis(bare);
-    printHeading('Relay round trip across two instances through Redis');
-    const options = { LOG_LEVEL: 'warn', TRUST_PROXY: 'true', REDIS_URL };
-    const [a, b] = await Promise.all([orvanta(options), orvanta(options)]);
+    // With REDIS_URL a pair on one instance must not pay for Redis.
+    printHeading(`Relay round trip with REDIS_URL, display and console on one instance (${ROUNDS} rounds)`);
+    const local = await orvanta({ REDIS_URL: redis.url });
     try {
-      const across = await roundTrips(a.url, b.url);
-      printRow('display on A, console on B: p50 / p99', `${fmt.ms(across.p50)} / ${fmt.ms(across.p99)}`);
-      printRow(
-        'across Redis: p50 / p99 ratio to bare',
-        `${fmt.ratio(across.p50 / baseline.p50)} / ${fmt.ratio(across.p99 / baseline.p99)}`,
-      );
+      await compareRoundTrips(on('with Redis', local), [{ ...on('bare', bare), budget: BUDGET }]);
+    } finally {
+      await local.stop();
+    }
+    printHeading(`Relay round trip across two instances through Redis (${ROUNDS} rounds)`);
+    const [a, b] = await Promise.all([orvanta({ REDIS_URL: redis.url }), orvanta({ REDIS_URL: redis.url })]);
+    try {
+      await acrossInstances(a.url, b.url, redis.url);
     } finally {
       await Promise.all([a.stop(), b.stop()]);
     }
   } finally {
-    await Promise.all([bare.stop(), relay.stop()]);
+    await Promise.all([bare.stop(), redis?.stop()]);
   }
 }

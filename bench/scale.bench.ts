@@ -8,9 +8,9 @@ import { openDatabase } from '../server/src/db/index.ts';
 import { createSession } from '../server/src/repositories/sessions.ts';
 import { newTaskRow } from '../server/src/repositories/tasks.ts';
 import { createUser } from '../server/src/repositories/users.ts';
-import { ServerProcess } from '../server/test/serverProcess.ts';
-import { fmt, fmtSpread, printHeading, printRow, ROUNDS, spread } from './lib.ts';
-import { bareForwarder, roundTrips } from './relay.bench.ts';
+import type { ServerProcess } from '../server/test/serverProcess.ts';
+import { benchServer, fmt, fmtSpread, printHeading, printRow, ROUNDS, spread } from './lib.ts';
+import { acrossInstances } from './relay.bench.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const DATABASE_ADMIN = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
@@ -99,8 +99,8 @@ export async function run(): Promise<void> {
   try {
     const env = { DATABASE_URL: database.url, REDIS_URL };
     // The first instance migrates the new database; the others start on it afterwards.
-    servers.push(await ServerProcess.start({ env }));
-    servers.push(...(await Promise.all([1, 2, 3].map(() => ServerProcess.start({ env })))));
+    servers.push(await benchServer({ env }));
+    servers.push(...(await Promise.all([1, 2, 3].map(() => benchServer({ env })))));
     const handle = openDatabase(database.url);
     const tokens: string[] = [];
     for (let i = 0; i < USERS; i += 1) {
@@ -124,6 +124,13 @@ export async function run(): Promise<void> {
     }
     await handle.close();
 
+    // The relay first, while no load has run: what is left of it (garbage, the database catching up)
+    // must not be measured as relay latency.
+    printHeading(`Relay round trip across two instances through Redis (PostgreSQL, ${ROUNDS} rounds)`);
+    const toWs = (s: ServerProcess) => s.url.replace('http', 'ws') + 'ws';
+    await acrossInstances(toWs(servers[0]), toWs(servers[1]), REDIS_URL);
+
+    printHeading(`Mixed task reads and writes through the balancer (${ROUNDS} rounds after a warm-up)`);
     const throughput = new Map<number, number[]>(INSTANCES.map((n) => [n, []]));
     for (let round = 0; round <= ROUNDS; round += 1) {
       for (const count of INSTANCES) {
@@ -149,25 +156,6 @@ export async function run(): Promise<void> {
           ),
           'printed; the database is the expected limit',
         );
-    }
-
-    printHeading('Relay round trip across two instances through Redis (PostgreSQL)');
-    const bare = await bareForwarder();
-    try {
-      const ratios: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const baseline = await roundTrips(bare.url, bare.url);
-        const toWs = (s: ServerProcess) => s.url.replace('http', 'ws') + 'ws';
-        const across = await roundTrips(toWs(servers[0]), toWs(servers[1]));
-        ratios.push(across.p99 / baseline.p99);
-      }
-      printRow(
-        'p99 display on A, console on B, to bare ws, min/med/max',
-        fmtSpread(ratios, fmt.ratio),
-        'goal: at most 1.5x',
-      );
-    } finally {
-      await bare.stop();
     }
   } finally {
     await Promise.all(servers.map((s) => s.stop()));

@@ -9,15 +9,15 @@ export type ToDisplay =
   | { kind: 'display'; display: string }
   /** A console asks to pair with the code's display. */
   | { kind: 'pair'; console: string }
-  /** A console's new settings for the display it paired with. */
-  | { kind: 'update'; console: string; data: unknown }
+  /** A console's new settings for the display it paired with, as the frame the display gets. */
+  | { kind: 'update'; console: string; frame: string }
   /** A console connection ended. */
   | { kind: 'left'; console: string };
 
 /** Sent on a console channel. */
 export type ToConsole =
-  /** A display's settings for the consoles that paired with it. */
-  | { kind: 'settings'; consoles: string[]; data: unknown }
+  /** A display's settings for the consoles that paired with it, as the frame each console gets. */
+  | { kind: 'settings'; consoles: string[]; frame: string }
   /** A display connection took the code: consoles that lost their display may pair again. */
   | { kind: 'online' }
   /** The code's display went away and no newer connection took its place. */

@@ -50,6 +50,39 @@ describe('pairing relay across two server instances joined by Redis', { skip }, 
     await Promise.all([display.close(), console.close()]);
   });
 
+  test('settings with line breaks, quotes and any characters pass between instances unchanged and in order', async () => {
+    const { display, console, code } = await pairedPeers(a.url, b.url);
+    const records = Array.from({ length: 30 }, (_, i) => ({
+      deviceId: code,
+      isPaired: true,
+      timeFontSizePortrait: 25 + i,
+      note: `line ${i}\nline "${i}" \\ Zoë 🕰️`,
+    }));
+    for (const data of records)
+      console.send({ messageType: 'UPDATE_DISPLAY_SETTINGS_REQUEST', data, deviceType: 'DISPLAY_DEVICE' });
+    for (const data of records) {
+      assert.deepEqual(await display.next(), {
+        messageType: 'UPDATE_DISPLAY_SETTINGS_PROCESSING',
+        data,
+        deviceType: 'DISPLAY_DEVICE',
+      });
+    }
+    for (const data of records)
+      display.send({
+        messageType: 'SENDING_DISPLAY_SETTINGS_TO_CONSOLE',
+        data,
+        deviceType: 'CONSOLE_DEVICE',
+      });
+    for (const data of records) {
+      assert.deepEqual(await console.next(), {
+        messageType: 'COLLECT_DISPLAY_DEVICE_SETTINGS',
+        data,
+        deviceType: 'CONSOLE_DEVICE',
+      });
+    }
+    await Promise.all([display.close(), console.close()]);
+  });
+
   test('no display online on any instance: 404; once it has gone: 404 again', async () => {
     const code = newCode();
     const console = await ChannelPeer.console(b.url, code);

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { Redis } from 'ioredis';
-import { Listeners, type Envelope, type Hub } from './hub.ts';
+import { envelopeOf, envelopeText } from './envelopeText.ts';
+import { Listeners, type Hub } from './hub.ts';
 
 const PREFIX = 'orvanta:relay:';
 
@@ -73,13 +74,8 @@ export async function createRedisHub(url: string, log: FastifyBaseLogger): Promi
   }
   const subscribing = new Map<string, Promise<unknown>>();
   subscriber.on('message', (channel: string, text: string) => {
-    let envelope: Envelope;
-    try {
-      envelope = JSON.parse(text) as Envelope;
-    } catch {
-      return;
-    }
-    listeners.dispatch(channel.slice(PREFIX.length), envelope);
+    const envelope = envelopeOf(text);
+    if (envelope) listeners.dispatch(channel.slice(PREFIX.length), envelope);
   });
 
   return {
@@ -103,7 +99,7 @@ export async function createRedisHub(url: string, log: FastifyBaseLogger): Promi
       });
     },
     publish(channel, envelope) {
-      return publisher.publish(PREFIX + channel, JSON.stringify(envelope));
+      return publisher.publish(PREFIX + channel, envelopeText(envelope));
     },
     problem: () => problem,
     onProblem(watcher) {

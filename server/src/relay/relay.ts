@@ -283,21 +283,30 @@ export class Relay {
 
   /** A display's settings go straight to the consoles on this instance, through the hub to the rest. */
   private passSettings(display: Display, data: unknown): void {
+    const frame = encodeMessage(
+      MESSAGE_TYPE.COLLECT_DISPLAY_DEVICE_SETTINGS,
+      data,
+      DEVICE_TYPE.CONSOLE_DEVICE,
+    );
     const remote: string[] = [];
     for (const id of display.consoles) {
       const local = this.consolesById.get(id);
-      if (local) this.toConsole(local, { kind: 'settings', consoles: [id], data });
+      if (local) this.send(local, frame);
       else if (!id.startsWith(`${this.instance}.`)) remote.push(id);
     }
     if (remote.length === 0) return;
     this.hub
-      .publish(consoleChannel(display.code), { kind: 'settings', consoles: remote, data })
+      .publish(consoleChannel(display.code), { kind: 'settings', consoles: remote, frame })
       .catch((error: Error) => this.lost(display, error));
   }
 
   /** A console's settings for its display; when no display takes them, the console is told so. */
   private async passUpdate(consolePeer: Console, data: unknown): Promise<void> {
-    const envelope: Envelope = { kind: 'update', console: consolePeer.id, data };
+    const envelope: Envelope = {
+      kind: 'update',
+      console: consolePeer.id,
+      frame: encodeMessage(MESSAGE_TYPE.UPDATE_DISPLAY_SETTINGS_PROCESSING, data, DEVICE_TYPE.DISPLAY_DEVICE),
+    };
     const local = this.localDisplay(consolePeer.code);
     if (local) {
       if (local.consoles.has(consolePeer.id)) return this.toDisplay(local, envelope);
@@ -391,15 +400,7 @@ export class Relay {
         );
         return;
       case 'update':
-        if (!display.consoles.has(envelope.console)) return;
-        this.send(
-          display,
-          encodeMessage(
-            MESSAGE_TYPE.UPDATE_DISPLAY_SETTINGS_PROCESSING,
-            envelope.data,
-            DEVICE_TYPE.DISPLAY_DEVICE,
-          ),
-        );
+        if (display.consoles.has(envelope.console)) this.send(display, envelope.frame);
         return;
       case 'left':
         display.consoles.delete(envelope.console);
@@ -410,15 +411,8 @@ export class Relay {
   private toConsole(consolePeer: Console, envelope: Envelope): void {
     switch (envelope.kind) {
       case 'settings':
-        if (!envelope.consoles.includes(consolePeer.id)) return;
-        return this.send(
-          consolePeer,
-          encodeMessage(
-            MESSAGE_TYPE.COLLECT_DISPLAY_DEVICE_SETTINGS,
-            envelope.data,
-            DEVICE_TYPE.CONSOLE_DEVICE,
-          ),
-        );
+        if (envelope.consoles.includes(consolePeer.id)) this.send(consolePeer, envelope.frame);
+        return;
       case 'online':
         // A console that lost its display (or came back before it), or whose display was replaced by
         // a newer connection, may pair again.
