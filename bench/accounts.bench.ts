@@ -1,7 +1,16 @@
 import autocannon from 'autocannon';
 import { hashPassword, MAX_CONCURRENT_HASHES, verifyPassword } from '../server/src/auth/passwords.ts';
-import { ServerProcess } from '../server/test/serverProcess.ts';
-import { bareJsonServer, fmt, measure, printAgainstBaseline, printHeading, printRow } from './lib.ts';
+import type { ServerProcess } from '../server/test/serverProcess.ts';
+import {
+  bareJsonServer,
+  benchServer,
+  compareInRounds,
+  fmt,
+  measure,
+  printAgainstBaseline,
+  printHeading,
+  printRow,
+} from './lib.ts';
 
 const ACCOUNTS = 200;
 const STORM_CONNECTIONS = 50;
@@ -104,10 +113,18 @@ async function signIns(server: ServerProcess, started: number): Promise<void> {
   } finally {
     await bare.close();
   }
+  // Beyond what the hashes allow, attempts are turned away (a full queue, an account's own limit): only
+  // the sign-ins that got through are held against the ceiling.
+  const signedIn = result['2xx'] / STORM_SECONDS;
+  const answers = Object.entries(result.statusCodeStats ?? {})
+    .map(([status, { count }]) => `${status}: ${count}`)
+    .join(', ');
   const ceiling = (MAX_CONCURRENT_HASHES * 1000) / perHash;
+  printRow('answers by status', answers);
+  printRow('sign-ins that got through', fmt.rps(signedIn));
   printRow('argon2id cost per hash (m=19 MiB, t=2, p=1)', fmt.ms(perHash));
   printRow(`hash-bound ceiling (${MAX_CONCURRENT_HASHES} at once / cost)`, fmt.rps(ceiling));
-  printRow('sign-ins: share of the hash-bound ceiling', fmt.ratio(login.requestsPerSecond / ceiling));
+  printRow('sign-ins: share of the hash-bound ceiling', fmt.ratio(signedIn / ceiling));
   printRow('server RSS at start, before any hash', fmt.mb(started));
   printRow(`server RSS peak, ${STORM_CONNECTIONS} concurrent sign-ins`, fmt.mb(peak));
   printRow(
@@ -117,32 +134,39 @@ async function signIns(server: ServerProcess, started: number): Promise<void> {
   );
 }
 
-async function authorLookup(server: ServerProcess): Promise<void> {
-  printHeading('POST api/users/user, an author lookup with a valid token (SQLite)');
-  const reader = await server.seedUser();
-  const author = await server.seedUser({ fullname: 'Bench Author' });
-  const headers = { authorization: `Bearer ${reader.token}`, 'content-type': 'application/json' };
-  const body = JSON.stringify({ userId: author.userId });
-  const url = `${server.url}api/users/user`;
-  const record = await (await fetch(url, { method: 'POST', headers, body })).json();
-  const bare = await bareJsonServer(record);
+async function authorLookup(): Promise<void> {
+  printHeading('POST api/users/user, an author lookup with a valid token (SQLite, default settings)');
+  const server = await benchServer();
   try {
-    await measure({ url, method: 'POST', headers, body, duration: 2 }); // warm-up
-    const subject = await measure({ url, method: 'POST', headers, body });
-    await measure({ url: bare.url, method: 'POST', body, duration: 2 });
-    const baseline = await measure({ url: bare.url, method: 'POST', body });
-    printAgainstBaseline('api/users/user (POST)', subject, baseline, 'budget: at least 0.60x of bare');
+    const reader = await server.seedUser();
+    const author = await server.seedUser({ fullname: 'Bench Author' });
+    const headers = { authorization: `Bearer ${reader.token}`, 'content-type': 'application/json' };
+    const body = JSON.stringify({ userId: author.userId });
+    const url = `${server.url}api/users/user`;
+    const record = await (await fetch(url, { method: 'POST', headers, body })).json();
+    const bare = await bareJsonServer(record);
+    try {
+      await compareInRounds(
+        'api/users/user (POST)',
+        { url, method: 'POST', headers, body },
+        { url: bare.url, method: 'POST', headers, body },
+        'goal: at least 0.60x',
+      );
+    } finally {
+      await bare.close();
+    }
   } finally {
-    await bare.close();
+    await server.stop();
   }
 }
 
 export async function run(): Promise<void> {
-  const server = await ServerProcess.start({ env: { LOG_LEVEL: 'warn', TRUST_PROXY: 'true' } });
+  // The sign-in storm comes from one machine: each attempt names its own client address, as behind a proxy.
+  const server = await benchServer({ env: { TRUST_PROXY: 'true' } });
   try {
     await signIns(server, await server.rss());
-    await authorLookup(server);
   } finally {
     await server.stop();
   }
+  await authorLookup();
 }

@@ -31,14 +31,15 @@ async function padWith(server: ServerProcess, content: string): Promise<string> 
   return user.token;
 }
 
-// Each key's time runs from its keydown to the first task after the field holds it (headless Chromium
-// gives no reliable animation frames, so the field is polled between tasks). A text, not a function:
-// the page must not see the names our TypeScript loader adds to functions.
+// Each key's time runs from the key press (the event's own time stamp, so that a key kept waiting by
+// other work counts that wait) to the first task after the field holds it (headless Chromium gives no
+// reliable animation frames, so the field is polled between tasks). A text, not a function: the page
+// must not see the names our TypeScript loader adds to functions.
 const KEY_TIMER = `
   window.keyTimes = [];
   document.addEventListener('keydown', (event) => {
     const area = event.target;
-    const started = performance.now();
+    const started = event.timeStamp;
     const before = area.value.length;
     const check = () => {
       if (area.value.length > before) window.keyTimes.push(performance.now() - started);
@@ -67,6 +68,22 @@ async function editorPage(browser: Browser, server: ServerProcess, token: string
   return page;
 }
 
+/**
+ * The same field with nothing around it: a bare textarea, sized as the editor's, holding `content`.
+ * What it takes per key is the browser's own share, which no change to the app can take away.
+ */
+async function bareFieldPage(browser: Browser, content: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.setContent('<textarea style="height: 200px; width: 98%; padding: 8px"></textarea>');
+  await page.evaluate((text) => {
+    document.querySelector('textarea')!.value = text;
+  }, content);
+  await page.locator('textarea').click();
+  await page.keyboard.press('Control+End');
+  await page.evaluate(KEY_TIMER);
+  return page;
+}
+
 /** Median key-to-screen time of a burst of keys. */
 async function burst(page: Page): Promise<number> {
   await page.bringToFront(); // a page in the background runs its timers late
@@ -86,13 +103,16 @@ export async function run(): Promise<void> {
   await withWebApp(async (server, browser) => {
     const empty = await editorPage(browser, server, await padWith(server, ''));
     const big = await editorPage(browser, server, await padWith(server, markdown(BIG)));
-    await burst(empty);
-    await burst(big);
-    const emptyTimes: number[] = [];
-    const bigTimes: number[] = [];
+    const bareEmpty = await bareFieldPage(browser, '');
+    const bareBig = await bareFieldPage(browser, markdown(BIG));
+    const pages = [empty, big, bareEmpty, bareBig];
+    for (const page of pages) await burst(page);
+    const [emptyTimes, bigTimes, bareEmptyTimes, bareBigTimes]: number[][] = pages.map(() => []);
     for (let round = 0; round < ROUNDS; round += 1) {
       emptyTimes.push(await burst(empty));
       bigTimes.push(await burst(big));
+      bareEmptyTimes.push(await burst(bareEmpty));
+      bareBigTimes.push(await burst(bareBig));
     }
     printRow('empty pad: median per burst, min/med/max', fmtSpread(emptyTimes, fmt.ms));
     printRow('199k characters: median per burst, min/med/max', fmtSpread(bigTimes, fmt.ms));
@@ -103,6 +123,14 @@ export async function run(): Promise<void> {
         fmt.ratio,
       ),
       'goal: within 2x',
+    );
+    printRow(
+      'bare textarea, 199k characters to empty, min/med/max',
+      fmtSpread(
+        bareBigTimes.map((t, i) => t / bareEmptyTimes[i]),
+        fmt.ratio,
+      ),
+      "the browser's own field, for reference",
     );
   });
 }
