@@ -1,19 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { api, seedUser, startServer, type TestServer } from '../test/helpers.ts';
+import { api, seedUser, startServer, webFolder, type TestServer } from '../test/helpers.ts';
 
 describe('server core', () => {
   let server: TestServer;
   before(async () => {
-    const web = await mkdtemp(path.join(tmpdir(), 'orvanta-web-'));
-    await writeFile(
-      path.join(web, 'index.html'),
-      '<html><head><title>Orvanta</title></head><body></body></html>',
-    );
-    await writeFile(path.join(web, 'app.js'), 'console.log(1)');
+    const web = await webFolder({
+      'index.html': '<html><head><title>Orvanta</title></head><body></body></html>',
+      'app.js': 'console.log(1)',
+    });
     server = await startServer({ WEB_DIR: web, IMAGE_ACCESS_TOKEN: 'img</script>token' });
   });
   after(() => server.close());

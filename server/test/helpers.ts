@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -10,6 +10,16 @@ import { loadConfig, type Config } from '../src/config.ts';
 import { createSession } from '../src/repositories/sessions.ts';
 import { createUser, type UserRow } from '../src/repositories/users.ts';
 import { TEST_PASSWORD, testPasswordHash } from './testPassword.ts';
+
+/** A web app folder of a test's own (WEB_DIR): each file at its path inside it, folders made as needed. */
+export async function webFolder(files: Record<string, string>): Promise<string> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'orvanta-web-'));
+  for (const [name, text] of Object.entries(files)) {
+    await mkdir(path.dirname(path.join(dir, name)), { recursive: true });
+    await writeFile(path.join(dir, name), text);
+  }
+  return dir;
+}
 
 export interface TestServer {
   app: FastifyInstance;

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import http from 'node:http';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
-import { startServer, type TestServer } from '../../test/helpers.ts';
+import { startServer, webFolder, type TestServer } from '../../test/helpers.ts';
 
 const PRECOMPRESS = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -57,14 +56,11 @@ describe('web delivery: compression and caching', () => {
   let server: TestServer;
 
   before(async () => {
-    webDir = await mkdtemp(path.join(tmpdir(), 'orvanta-web-'));
-    await mkdir(path.join(webDir, '_expo/static/js/web'), { recursive: true });
-    await writeFile(path.join(webDir, 'index.html'), indexText);
-    await writeFile(path.join(webDir, '_expo/static/js/web', SCRIPT), scriptText);
-    await writeFile(
-      path.join(webDir, 'metadata.json'),
-      JSON.stringify({ version: 0, padding: 'x'.repeat(2000) }),
-    );
+    webDir = await webFolder({
+      'index.html': indexText,
+      [`_expo/static/js/web/${SCRIPT}`]: scriptText,
+      'metadata.json': JSON.stringify({ version: 0, padding: 'x'.repeat(2000) }),
+    });
     await promisify(execFile)(process.execPath, [PRECOMPRESS, webDir]);
     server = await startServer({ WEB_DIR: webDir });
   });

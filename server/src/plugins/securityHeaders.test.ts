@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { api, seedUser, startServer, type TestServer } from '../../test/helpers.ts';
+import { api, seedUser, startServer, webFolder, type TestServer } from '../../test/helpers.ts';
 
 /** The directives of a Content-Security-Policy header, by name. */
 function directives(header: string | null): Map<string, string[]> {
@@ -29,11 +26,9 @@ function assertCommonHeaders(headers: Headers, label: string) {
 describe('security headers', () => {
   let server: TestServer;
   before(async () => {
-    const web = await mkdtemp(path.join(tmpdir(), 'orvanta-web-'));
-    await writeFile(
-      path.join(web, 'index.html'),
-      '<html><head><title>Orvanta</title></head><body></body></html>',
-    );
+    const web = await webFolder({
+      'index.html': '<html><head><title>Orvanta</title></head><body></body></html>',
+    });
     server = await startServer({ WEB_DIR: web, PUBLIC_URL: 'https://orvanta.example/' });
   });
   after(() => server.close());
