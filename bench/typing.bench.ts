@@ -35,14 +35,16 @@ async function padWith(server: ServerProcess, content: string): Promise<string> 
 // other work counts that wait) to the first task after the field holds it (headless Chromium gives no
 // reliable animation frames, so the field is polled between tasks). A text, not a function: the page
 // must not see the names our TypeScript loader adds to functions.
+// The field is a textarea or an editable element (the code editor, whose text in view is its content).
 const KEY_TIMER = `
   window.keyTimes = [];
+  const shown = (field) => ('value' in field ? field.value.length : field.textContent);
   document.addEventListener('keydown', (event) => {
-    const area = event.target;
+    const field = event.target;
     const started = event.timeStamp;
-    const before = area.value.length;
+    const before = shown(field);
     const check = () => {
-      if (area.value.length > before) window.keyTimes.push(performance.now() - started);
+      if (shown(field) !== before) window.keyTimes.push(performance.now() - started);
       else setTimeout(check, 0);
     };
     setTimeout(check, 0);

@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
-import { expect, openApp, openConsole, test } from './fixtures.ts';
+import { expect, openApp, openConsole, openTaskPad, padOf, test } from './fixtures.ts';
 
 /** Serious and critical axe-core findings on the page as it stands, as readable lines. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -76,6 +76,15 @@ test.describe('accessibility of the main screens', () => {
       ).toBeVisible();
       await expectAccessible(page, tab);
     }
+  });
+
+  test("signed in: a taskpad in the browser's code editor", async ({ browser, server }) => {
+    const user = await server.seedUser();
+    await padOf(server, user, 'Notes', '# Notes\n\nSome **words**.');
+    const page = await openTaskPad(browser, server, user);
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect(page.locator('[contenteditable="true"][aria-label="Editor"]')).toBeVisible();
+    await expectAccessible(page, 'taskpad editor');
   });
 
   test('display: pairing card and clock; console: device list and editor', async ({

@@ -1,5 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import { ServerProcess } from '../server/test/serverProcess.ts';
+import { test as base, expect, type Browser, type Page } from '@playwright/test';
+import { ServerProcess, type SeededUser } from '../server/test/serverProcess.ts';
 import { WEB_DIR } from './paths.ts';
 
 export { expect };
@@ -49,4 +49,54 @@ export function openConsole(page: Page, server: ServerProcess, token?: string): 
 
 export function tabBar(page: Page) {
   return page.getByRole('tablist').or(page.locator('[role="tablist"]'));
+}
+
+/** One request straight to the server, as a second device of the user would send it. */
+export async function call(
+  server: ServerProcess,
+  token: string,
+  path: string,
+  body?: unknown,
+  method = 'POST',
+) {
+  const reply = await fetch(server.url + path, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await reply.text();
+  return { status: reply.status, body: text ? JSON.parse(text) : undefined };
+}
+
+/** A taskpad of the user's, made public when asked; answers its record's `_id`. */
+export async function padOf(
+  server: ServerProcess,
+  user: SeededUser,
+  title: string,
+  content: string,
+  isPublic = false,
+) {
+  const created = await call(server, user.token, 'api/taskpad/create', { title, content: '' });
+  expect(created.status).toBe(201);
+  const { _id } = created.body as { _id: string };
+  const updated = await call(server, user.token, 'api/taskpad/update', { _id, title, content, isPublic });
+  expect(updated.status).toBe(200);
+  return _id;
+}
+
+/**
+ * Opens the "Task Pad" tab for a user in a browser context of their own (own local store);
+ * `beforeOpen` runs on the new page before the app loads (e.g. to route its requests).
+ */
+export async function openTaskPad(
+  browser: Browser,
+  server: ServerProcess,
+  user: SeededUser,
+  beforeOpen?: (page: Page) => Promise<void>,
+): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await beforeOpen?.(page);
+  await openConsole(page, server, user.token);
+  await page.getByRole('tab', { name: /Task Pad/ }).click();
+  return page;
 }

@@ -1,5 +1,5 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, openConsole, test, type SeededUser } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { call, expect, openConsole, openTaskPad, padOf, test, type SeededUser } from './fixtures.ts';
 import type { ServerProcess } from '../server/test/serverProcess.ts';
 
 // Typed text survives refusals and reloads, no text blanks the app, refusals are told in words.
@@ -9,40 +9,6 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const field = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-/** One request straight to the server, as a second device of the user would send it. */
-async function call(server: ServerProcess, token: string, path: string, body?: unknown, method = 'POST') {
-  const reply = await fetch(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await reply.text();
-  return { status: reply.status, body: text ? JSON.parse(text) : undefined };
-}
-
-/** A taskpad of the user's, made public when asked; answers its record's `_id`. */
-async function padOf(
-  server: ServerProcess,
-  user: SeededUser,
-  title: string,
-  content: string,
-  isPublic = false,
-) {
-  const created = await call(server, user.token, 'api/taskpad/create', { title, content: '' });
-  expect(created.status).toBe(201);
-  const { _id } = created.body as { _id: string };
-  const updated = await call(server, user.token, 'api/taskpad/update', { _id, title, content, isPublic });
-  expect(updated.status).toBe(200);
-  return _id;
-}
-
-async function openTaskPad(browser: Browser, server: ServerProcess, user: SeededUser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await openConsole(page, server, user.token);
-  await page.getByRole('tab', { name: /Task Pad/ }).click();
-  return page;
-}
 
 const signedOut = (server: ServerProcess, user: SeededUser) => call(server, user.token, 'api/users/logout');
 
@@ -105,7 +71,7 @@ test.describe('typed text is kept', () => {
     expect((await signedOut(server, user)).status).toBe(200);
     await button(page, 'Publish').click();
     await expect(page.getByText('Unable to update the taskpad')).toBeVisible();
-    await expect(page.getByPlaceholder('Write your post')).toHaveValue('an hour of careful writing');
+    await expect(page.getByPlaceholder('Write your post')).toHaveText('an hour of careful writing');
     await expect(button(page, 'Publish')).toBeVisible();
   });
 
@@ -127,7 +93,7 @@ test.describe('typed text is kept', () => {
     await expect(page.getByText(/This taskpad has unpublished changes/)).toBeVisible();
     await expect(page.getByText('first words')).toBeVisible();
     await button(page, 'Restore').click();
-    await expect(page.getByPlaceholder('Write your post')).toHaveValue('words not yet published');
+    await expect(page.getByPlaceholder('Write your post')).toHaveText('words not yet published');
     await button(page, 'Publish').click();
     await expect(button(page, 'Edit')).toBeVisible();
 

@@ -1,18 +1,9 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, openConsole, test, type SeededUser } from './fixtures.ts';
-import type { ServerProcess } from '../server/test/serverProcess.ts';
+import type { Page } from '@playwright/test';
+import { expect, openTaskPad, test } from './fixtures.ts';
 
 const TITLE = 'Garden notes';
 const MARKDOWN = '# Post about gardens\n\nWater them **every** morning.';
 const HEADING = 'Post about gardens';
-
-/** Opens the "Task Pad" tab for a user in a browser context of their own (own local store). */
-async function openTaskPad(browser: Browser, server: ServerProcess, user: SeededUser): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  await openConsole(page, server, user.token);
-  await page.getByRole('tab', { name: /Task Pad/ }).click();
-  return page;
-}
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const drawer = (page: Page) => page.getByLabel('Taskpad drawer');

@@ -1,9 +1,10 @@
-import { memo, useDeferredValue } from 'react';
-import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { memo, useDeferredValue, useEffect } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { TASKPAD_CONTENT_MAX } from '../../common/fieldLimits';
 import { LengthCounter } from '../../common/LengthCounter';
+import { LongTextField, prepareLongTextField } from '../../common/longText/LongTextField';
 import { Markdown } from '../../common/Markdown';
 import { useSettledValue } from '../../common/useSettledValue';
 
@@ -32,6 +33,7 @@ export function ReadingArea({ content, isEditing, onPress, onChangeContent }: Re
   const typed = useSettledValue(content, isEditing ? TYPING_PAUSE_MS : 0);
   // The preview redraws in the background; a key pressed meanwhile is handled first.
   const preview = useDeferredValue(isEditing ? typed : content);
+  useEffect(prepareLongTextField, []);
   return (
     <View>
       <Preview content={preview} onPress={onPress} />
@@ -40,15 +42,13 @@ export function ReadingArea({ content, isEditing, onPress, onChangeContent }: Re
           <Text variant="titleSmall" style={styles.label}>
             Editor
           </Text>
-          <TextInput
-            multiline
+          <LongTextField
             value={content}
             maxLength={TASKPAD_CONTENT_MAX}
             accessibilityHint={`At most ${TASKPAD_CONTENT_MAX} characters`}
             onChangeText={onChangeContent}
             placeholder="Write your post"
             accessibilityLabel="Editor"
-            style={styles.field}
           />
           <LengthCounter text={content} max={TASKPAD_CONTENT_MAX} />
         </View>
@@ -67,14 +67,4 @@ const markdownStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   editor: { alignItems: 'center', paddingVertical: 8 },
   label: { fontWeight: 'bold', alignSelf: 'flex-start', paddingLeft: 8, marginBottom: 4 },
-  field: {
-    height: 200,
-    width: '98%',
-    borderWidth: 1,
-    borderColor: '#999',
-    borderRadius: 4,
-    padding: 8,
-    textAlignVertical: 'top',
-    color: 'black',
-  },
 });
