@@ -11,6 +11,11 @@ export interface DatabaseHandle {
   dialect: DialectName;
   /** Runs writes that may be lost on a power cut (never on a crash) without waiting for the disk. */
   lightly: LightWrites;
+  /**
+   * How many writes this process has made, where it is the database's only writer (one server owns a
+   * SQLite file); null where other instances write too (PostgreSQL).
+   */
+  writeCount: (() => number) | null;
   close(): Promise<void>;
 }
 
@@ -34,11 +39,17 @@ export function openDatabase(url: string): DatabaseHandle {
     pool.on('error', () => undefined);
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
     // A commit here waits on another process, not on this event loop: nothing to lighten.
-    return { db, dialect: 'postgres', lightly: (work) => work(db), close: () => db.destroy() };
+    return {
+      db,
+      dialect: 'postgres',
+      lightly: (work) => work(db),
+      writeCount: null,
+      close: () => db.destroy(),
+    };
   }
-  const { dialect } = openSqlite(url);
+  const { dialect, writeCount } = openSqlite(url);
   const db = new Kysely<Database>({ dialect });
-  return { db, dialect: 'sqlite', lightly: lightWrites(db), close: () => db.destroy() };
+  return { db, dialect: 'sqlite', lightly: lightWrites(db), writeCount, close: () => db.destroy() };
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

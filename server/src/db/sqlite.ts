@@ -33,9 +33,10 @@ const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * The same queries run over and over; preparing each one anew costs more than running it, so prepared
- * statements are kept by their SQL text.
+ * statements are kept by their SQL text. Every statement that may write (`returning` ones too) is counted
+ * in `writes` as it is about to run.
  */
-function withStatementCache(raw: SQLite.Database): SqliteDatabase {
+function withStatementCache(raw: SQLite.Database, writes: { count: number }): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>();
   return {
     close: () => raw.close(),
@@ -48,6 +49,7 @@ function withStatementCache(raw: SQLite.Database): SqliteDatabase {
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
       }
       cache.set(sql, statement);
+      if (!statement.readonly) writes.count += 1;
       return statement;
     },
   } as SqliteDatabase;
@@ -80,7 +82,14 @@ export function lightWrites<DB>(db: Kysely<DB>) {
     });
 }
 
-export function openSqlite(file: string): { dialect: SqliteDialect; raw: SQLite.Database } {
+export interface OpenedSqlite {
+  dialect: SqliteDialect;
+  raw: SQLite.Database;
+  /** How many statements that may write this connection has run (or is running). */
+  writeCount: () => number;
+}
+
+export function openSqlite(file: string): OpenedSqlite {
   // SQLite gives the WAL and shared-memory files the mode of the database file; files made by an
   // older version are tightened too.
   keepPrivate(file);
@@ -91,5 +100,7 @@ export function openSqlite(file: string): { dialect: SqliteDialect; raw: SQLite.
   raw.pragma(`synchronous = ${DURABLE}`);
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  return { dialect: new ImmediateSqliteDialect({ database: withStatementCache(raw) }), raw };
+  const writes = { count: 0 };
+  const dialect = new ImmediateSqliteDialect({ database: withStatementCache(raw, writes) });
+  return { dialect, raw, writeCount: () => writes.count };
 }

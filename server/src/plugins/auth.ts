@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from '../errors.ts';
-import { findSessionUser } from '../repositories/sessions.ts';
+import { RecentSessions } from '../auth/recentSessions.ts';
+import { findSessionUser, type SessionUserRow } from '../repositories/sessions.ts';
 import type { UserRow } from '../repositories/users.ts';
 
 declare module 'fastify' {
@@ -20,13 +21,18 @@ export function bearerToken(header: string | undefined): string | null {
   return /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(header ?? '')?.[1] ?? null;
 }
 
-export function registerAuth(app: FastifyInstance): void {
+/**
+ * `writeCount` counts the database's writes where this process is its only writer; sessions found are
+ * then kept for a moment (see RecentSessions). Without it every request reads its session.
+ */
+export function registerAuth(app: FastifyInstance, writeCount: (() => number) | null): void {
+  const recent = writeCount ? new RecentSessions<SessionUserRow>(writeCount) : null;
   app.decorateRequest('user', null);
   app.decorateRequest('sessionToken', null);
   app.decorate('requireUser', async (request: FastifyRequest) => {
     const token = bearerToken(request.headers.authorization);
     if (!token) throw unauthorized('Please sign in');
-    const user = await findSessionUser(app.db, token);
+    const user = await findSessionUser(app.db, token, recent);
     if (!user) throw unauthorized('Your session has ended, please sign in again');
     request.user = user;
     request.sessionToken = token;

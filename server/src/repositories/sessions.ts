@@ -2,6 +2,7 @@ import { CompiledQuery } from 'kysely';
 import type { Executor } from '../db/index.ts';
 import { isoNow } from '../db/values.ts';
 import { newSessionToken, tokenDigest } from '../auth/tokens.ts';
+import type { RecentSessions } from '../auth/recentSessions.ts';
 import type { UserRow } from './users.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -35,7 +36,7 @@ function sessionUserQuery(db: Executor, digest: string) {
     .where('sessions.token_hash', '=', digest);
 }
 
-type SessionUserRow = UserRow & { session_expires_at: string };
+export type SessionUserRow = Readonly<UserRow & { session_expires_at: string }>;
 
 // Every authenticated request runs this lookup: its SQL is built once per database and reused.
 const sessionUserSql = new WeakMap<object, string>();
@@ -50,9 +51,27 @@ async function selectSessionUser(db: Executor, digest: string): Promise<SessionU
   return result.rows[0];
 }
 
-export async function findSessionUser(db: Executor, token: string): Promise<UserRow | undefined> {
-  const digest = tokenDigest(token);
+/** The row behind `digest`, from `recent` when it holds it, and kept there when found. */
+async function sessionUserRow(
+  db: Executor,
+  digest: string,
+  recent: RecentSessions<SessionUserRow> | null,
+): Promise<SessionUserRow | undefined> {
+  const kept = recent?.get(digest);
+  if (kept) return kept;
+  const writesBefore = recent?.writes() ?? 0;
   const row = await selectSessionUser(db, digest);
+  if (row && recent) recent.keep(digest, Object.freeze(row), writesBefore);
+  return row;
+}
+
+export async function findSessionUser(
+  db: Executor,
+  token: string,
+  recent: RecentSessions<SessionUserRow> | null = null,
+): Promise<UserRow | undefined> {
+  const digest = tokenDigest(token);
+  const row = await sessionUserRow(db, digest, recent);
   if (!row) return undefined;
   const now = Date.now();
   const expiresAt = Date.parse(row.session_expires_at);

@@ -1,0 +1,98 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { api, seedUser, startServer, type TestServer } from '../../test/helpers.ts';
+import { HOLD_MS, RecentSessions } from './recentSessions.ts';
+
+describe('a session used a moment ago', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  type Seeded = Awaited<ReturnType<typeof seedUser>>;
+  const changes: {
+    name: string;
+    change: (user: Seeded) => Promise<unknown>;
+    status: number;
+    fullname?: string;
+  }[] = [
+    {
+      name: 'logging out',
+      change: (user) => api(server, 'api/users/logout', { method: 'POST', token: user.token }),
+      status: 401,
+    },
+    {
+      name: 'closing the account',
+      change: (user) => api(server, 'api/users/deleteAccount', { method: 'DELETE', token: user.token }),
+      status: 401,
+    },
+    {
+      name: 'ending the session straight in the database',
+      change: (user) => server.app.db.deleteFrom('sessions').where('user_id', '=', user.user.id).execute(),
+      status: 401,
+    },
+    {
+      name: 'renaming the user',
+      change: (user) =>
+        api(server, 'api/users/update', { method: 'POST', token: user.token, body: { fullname: 'Renamed' } }),
+      status: 200,
+      fullname: 'Renamed',
+    },
+  ];
+
+  for (const { name, change, status, fullname } of changes) {
+    test(`${name} is seen by the very next request`, async () => {
+      const user = await seedUser(server.app, { fullname: 'Before' });
+      for (let i = 0; i < 3; i += 1) {
+        assert.equal((await api(server, 'api/users/user', { token: user.token })).status, 200);
+      }
+      await change(user);
+      const reply = await api(server, 'api/users/user', { token: user.token });
+      assert.equal(reply.status, status);
+      if (fullname) assert.equal(reply.body.fullname, fullname);
+    });
+  }
+});
+
+describe('RecentSessions', () => {
+  function fixture() {
+    const clock = { writes: 0, now: 1_000 };
+    const recent = new RecentSessions<string>(
+      () => clock.writes,
+      () => clock.now,
+    );
+    return { clock, recent };
+  }
+
+  test('a row is kept until a write, and until its hold runs out', () => {
+    const { clock, recent } = fixture();
+    recent.keep('a', 'row a', recent.writes());
+    assert.equal(recent.get('a'), 'row a');
+    clock.writes += 1;
+    assert.equal(recent.get('a'), undefined);
+
+    recent.keep('b', 'row b', recent.writes());
+    clock.now += HOLD_MS - 1;
+    assert.equal(recent.get('b'), 'row b');
+    clock.now += 1;
+    assert.equal(recent.get('b'), undefined);
+  });
+
+  test('a row read before a write that came in meanwhile is not kept', () => {
+    const { clock, recent } = fixture();
+    const before = recent.writes();
+    clock.writes += 1;
+    recent.keep('a', 'stale row', before);
+    assert.equal(recent.get('a'), undefined);
+  });
+
+  test('rows kept under an older write count are dropped together', () => {
+    const { clock, recent } = fixture();
+    recent.keep('a', 'row a', recent.writes());
+    clock.writes += 1;
+    recent.keep('b', 'row b', recent.writes());
+    assert.equal(recent.get('b'), 'row b');
+    assert.equal(recent.get('a'), undefined);
+  });
+});
