@@ -132,7 +132,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   registerRequestLog(app);
   registerJsonParser(app);
   registerErrorHandling(app);
-  registerAuth(app, database.writeCount);
+  registerAuth(app, database.writes);
   await registerSecurityHeaders(app, settled);
   // With Redis every instance counts together; each rule names its own keys (see rateLimits).
   await app.register(rateLimit, { global: false, redis: redis ?? undefined, nameSpace: 'orvanta:limit:' });

@@ -3,6 +3,7 @@ import pg from 'pg';
 import { migrations } from './migrations/index.ts';
 import type { Database } from './schema.ts';
 import { lightWrites, openSqlite } from './sqlite.ts';
+import type { WriteCounts } from './writeCounts.ts';
 
 export type DialectName = 'sqlite' | 'postgres';
 
@@ -12,10 +13,10 @@ export interface DatabaseHandle {
   /** Runs writes that may be lost on a power cut (never on a crash) without waiting for the disk. */
   lightly: LightWrites;
   /**
-   * How many writes this process has made, where it is the database's only writer (one server owns a
-   * SQLite file); null where other instances write too (PostgreSQL).
+   * The writes this process has made, where it is the database's only writer (one server owns a SQLite
+   * file); null where other instances write too (PostgreSQL).
    */
-  writeCount: (() => number) | null;
+  writes: WriteCounts | null;
   close(): Promise<void>;
 }
 
@@ -43,13 +44,13 @@ export function openDatabase(url: string): DatabaseHandle {
       db,
       dialect: 'postgres',
       lightly: (work) => work(db),
-      writeCount: null,
+      writes: null,
       close: () => db.destroy(),
     };
   }
-  const { dialect, writeCount } = openSqlite(url);
+  const { dialect, writes } = openSqlite(url);
   const db = new Kysely<Database>({ dialect });
-  return { db, dialect: 'sqlite', lightly: lightWrites(db), writeCount, close: () => db.destroy() };
+  return { db, dialect: 'sqlite', lightly: lightWrites(db), writes, close: () => db.destroy() };
 }
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,5 +1,6 @@
 import SQLite from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
+import { WriteCounts } from './writeCounts.ts';
 import {
   CompiledQuery,
   sql,
@@ -33,10 +34,10 @@ const STATEMENT_CACHE_SIZE = 500;
 
 /**
  * The same queries run over and over; preparing each one anew costs more than running it, so prepared
- * statements are kept by their SQL text. Every statement that may write (`returning` ones too) is counted
- * in `writes` as it is about to run.
+ * statements are kept by their SQL text. Every statement that may write (`returning` ones too) is noted in
+ * `writes` as it is about to run.
  */
-function withStatementCache(raw: SQLite.Database, writes: { count: number }): SqliteDatabase {
+function withStatementCache(raw: SQLite.Database, writes: WriteCounts): SqliteDatabase {
   const cache = new Map<string, SQLite.Statement>();
   return {
     close: () => raw.close(),
@@ -49,7 +50,7 @@ function withStatementCache(raw: SQLite.Database, writes: { count: number }): Sq
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
       }
       cache.set(sql, statement);
-      if (!statement.readonly) writes.count += 1;
+      if (!statement.readonly) writes.note(sql);
       return statement;
     },
   } as SqliteDatabase;
@@ -85,8 +86,8 @@ export function lightWrites<DB>(db: Kysely<DB>) {
 export interface OpenedSqlite {
   dialect: SqliteDialect;
   raw: SQLite.Database;
-  /** How many statements that may write this connection has run (or is running). */
-  writeCount: () => number;
+  /** The writes this connection has made (or is making), per table. */
+  writes: WriteCounts;
 }
 
 export function openSqlite(file: string): OpenedSqlite {
@@ -100,7 +101,7 @@ export function openSqlite(file: string): OpenedSqlite {
   raw.pragma(`synchronous = ${DURABLE}`);
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  const writes = { count: 0 };
+  const writes = new WriteCounts();
   const dialect = new ImmediateSqliteDialect({ database: withStatementCache(raw, writes) });
-  return { dialect, raw, writeCount: () => writes.count };
+  return { dialect, raw, writes };
 }

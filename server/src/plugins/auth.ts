@@ -2,7 +2,8 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from '../errors.ts';
 import { RecentSessions } from '../auth/recentSessions.ts';
-import { findSessionUser, type SessionUserRow } from '../repositories/sessions.ts';
+import type { WriteCounts } from '../db/writeCounts.ts';
+import { findSessionUser, SESSION_TABLES, type SessionUserRow } from '../repositories/sessions.ts';
 import type { UserRow } from '../repositories/users.ts';
 
 declare module 'fastify' {
@@ -22,11 +23,11 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /**
- * `writeCount` counts the database's writes where this process is its only writer; sessions found are
- * then kept for a moment (see RecentSessions). Without it every request reads its session.
+ * `writes` counts the database's writes where this process is its only writer; sessions found are then
+ * kept for a moment (see RecentSessions). Without it every request reads its session.
  */
-export function registerAuth(app: FastifyInstance, writeCount: (() => number) | null): void {
-  const recent = writeCount ? new RecentSessions<SessionUserRow>(writeCount) : null;
+export function registerAuth(app: FastifyInstance, writes: WriteCounts | null): void {
+  const recent = writes ? new RecentSessions<SessionUserRow>(() => writes.of(SESSION_TABLES)) : null;
   app.decorateRequest('user', null);
   app.decorateRequest('sessionToken', null);
   app.decorate('requireUser', async (request: FastifyRequest) => {

@@ -98,7 +98,10 @@ describe('pairing relay over a Redis of its own', { skip: installed ? false : 'n
     const { display, console, code } = await pairedPeers(c.url, b.url);
     await c.close();
     assert.equal((await display.closed).code, 1001);
-    assert.equal((await console.next()).messageType, 'DISPLAY_DEVICE_OFFLINE');
+    // The notice of the display's arrival crosses Redis on its own and may reach the console only now.
+    let notice = await console.next();
+    if (notice.messageType === 'DISPLAY_DEVICE_ONLINE') notice = await console.next();
+    assert.equal(notice.messageType, 'DISPLAY_DEVICE_OFFLINE');
     const restarted = await startServer({ REDIS_URL: redis.url, TRUST_PROXY: 'true' });
     try {
       const back = await ChannelPeer.display(restarted.url, code);

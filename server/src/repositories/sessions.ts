@@ -36,6 +36,9 @@ function sessionUserQuery(db: Executor, digest: string) {
     .where('sessions.token_hash', '=', digest);
 }
 
+/** The tables a session's row is read from; deleting a user also deletes their sessions. */
+export const SESSION_TABLES = ['sessions', 'users'] as const;
+
 export type SessionUserRow = Readonly<UserRow & { session_expires_at: string }>;
 
 // Every authenticated request runs this lookup: its SQL is built once per database and reused.

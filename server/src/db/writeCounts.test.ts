@@ -3,7 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { migrateToLatest, openDatabase, type DatabaseHandle } from './index.ts';
 import type { Database } from './schema.ts';
 
@@ -19,6 +19,7 @@ after(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
+const TABLES = ['users', 'sessions', 'tasks'] as const;
 const user = {
   email: 'w@example.test',
   fullname: 'W',
@@ -29,9 +30,9 @@ const user = {
   updated_at: 'now',
 };
 
-test('on SQLite every statement that may write is counted, reads are not', async () => {
-  const steps: [string, (db: Kysely<Database>) => Promise<unknown>, boolean][] = [
-    ['a read', (db) => db.selectFrom('users').selectAll().execute(), false],
+test('on SQLite every write is counted for the table it writes, reads for none', async () => {
+  const steps: [string, (db: Kysely<Database>) => Promise<unknown>, (typeof TABLES)[number][]][] = [
+    ['a read', (db) => db.selectFrom('users').selectAll().execute(), []],
     [
       'an insert',
       (db) =>
@@ -39,24 +40,27 @@ test('on SQLite every statement that may write is counted, reads are not', async
           .insertInto('users')
           .values({ id: 'u1', ...user })
           .execute(),
-      true,
+      ['users'],
     ],
     [
       'an update returning its row',
       (db) => db.updateTable('users').set({ fullname: 'V' }).where('id', '=', 'u1').returning('id').execute(),
-      true,
+      ['users'],
     ],
-    // A transaction takes the write lock when it starts, so it counts whatever it does.
     [
       'a transaction that only reads',
       (db) => db.transaction().execute((trx) => trx.selectFrom('users').select('id').execute()),
-      true,
+      [],
     ],
-    ['a delete', (db) => db.deleteFrom('users').where('id', '=', 'u1').execute(), true],
+    ['a lighter commit setting', (db) => sql`pragma synchronous = NORMAL`.execute(db), []],
+    ['a delete', (db) => db.deleteFrom('sessions').where('user_id', '=', 'u1').execute(), ['sessions']],
+    ['a statement of another shape', (db) => sql`create table scratch (x)`.execute(db), [...TABLES]],
   ];
-  for (const [name, step, writes] of steps) {
-    const before = database.writeCount!();
+  for (const [name, step, written] of steps) {
+    const before = TABLES.map((table) => database.writes!.of([table]));
     await step(database.db);
-    assert.equal(database.writeCount!() > before, writes, name);
+    const grown = TABLES.filter((table, i) => database.writes!.of([table]) > before[i]);
+    assert.deepEqual(grown, written, name);
   }
+  await sql`pragma synchronous = FULL`.execute(database.db);
 });
