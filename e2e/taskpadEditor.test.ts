@@ -122,3 +122,23 @@ for (const standIn of standIns) {
     expect(await storedContent(server, user)).toBe('first words typed early and late');
   });
 }
+
+test('another taskpad opened while editing brings nothing of the last one back on undo', async ({
+  browser,
+  server,
+}) => {
+  const user = await server.seedUser({ fullname: 'Writer' });
+  await padOf(server, user, 'First', 'first text');
+  await padOf(server, user, 'Second', 'second text');
+  const page = await openTaskPad(browser, server, user);
+  await expect(button(page, 'Update title')).toHaveText('Second');
+  await editAtEnd(page);
+  await page.keyboard.type(' typed');
+  await button(page, 'Menu').click();
+  const drawer = page.getByLabel('Taskpad drawer');
+  await drawer.getByText('First', { exact: true }).click();
+  await expect(editor(page)).toHaveText('first text');
+  await editor(page).click();
+  await page.keyboard.press('Control+z');
+  await expect(editor(page)).toHaveText('first text');
+});

@@ -1,5 +1,5 @@
 import { defaultKeymap, history, historyKeymap } from '@codemirror/commands';
-import { EditorState, Transaction } from '@codemirror/state';
+import { EditorState, type Extension } from '@codemirror/state';
 import { EditorView, keymap, placeholder as placeholderText } from '@codemirror/view';
 import { useEffect, useRef } from 'react';
 
@@ -37,6 +37,7 @@ export function CodeEditorField({
 }: LongTextFieldProps & { caret: CaretHandOver }) {
   const host = useRef<HTMLDivElement>(null);
   const view = useRef<EditorView | null>(null);
+  const extensions = useRef<Extension[]>([]);
   // The text last handed to `onChangeText`: its return as `value` needs no work.
   const told = useRef(value);
   const onChange = useRef(onChangeText);
@@ -51,27 +52,28 @@ export function CodeEditorField({
       autocapitalize: 'sentences',
     };
     if (accessibilityHint) attributes['aria-description'] = accessibilityHint;
+    extensions.current = [
+      history(),
+      keymap.of([...defaultKeymap, ...historyKeymap]),
+      EditorView.lineWrapping,
+      EditorView.contentAttributes.of(attributes),
+      placeholderText(placeholder),
+      lengthLimit(maxLength),
+      theme,
+      EditorView.updateListener.of((update) => {
+        if (!update.docChanged) return;
+        const text = update.state.doc.toString();
+        if (text === told.current) return;
+        told.current = text;
+        onChange.current(text);
+      }),
+    ];
     const editor = new EditorView({
       parent: host.current!,
       state: EditorState.create({
         doc: told.current,
         selection: { anchor: Math.min(caret.at, told.current.length) },
-        extensions: [
-          history(),
-          keymap.of([...defaultKeymap, ...historyKeymap]),
-          EditorView.lineWrapping,
-          EditorView.contentAttributes.of(attributes),
-          placeholderText(placeholder),
-          lengthLimit(maxLength),
-          theme,
-          EditorView.updateListener.of((update) => {
-            if (!update.docChanged) return;
-            const text = update.state.doc.toString();
-            if (text === told.current) return;
-            told.current = text;
-            onChange.current(text);
-          }),
-        ],
+        extensions: extensions.current,
       }),
     });
     view.current = editor;
@@ -91,16 +93,15 @@ export function CodeEditorField({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A text from outside (a draft taken back, another taskpad) replaces the editor's, as one step of undo.
+  // A text from outside (a draft taken back, another taskpad) starts the editor afresh, caret at its end,
+  // with nothing to undo: undo must never bring back the text of another taskpad.
   useEffect(() => {
     const editor = view.current;
     if (!editor || value === told.current) return;
     told.current = value;
-    editor.dispatch({
-      changes: { from: 0, to: editor.state.doc.length, insert: value },
-      annotations: Transaction.userEvent.of('set'),
-      filter: false,
-    });
+    editor.setState(
+      EditorState.create({ doc: value, selection: { anchor: value.length }, extensions: extensions.current }),
+    );
   }, [value]);
 
   return <div ref={host} style={{ width: '98%' }} />;
