@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { api, seedUser, startServer, type TestServer } from '../../test/helpers.ts';
+import SQLite from 'better-sqlite3';
+import { isPostgresUrl } from '../db/index.ts';
+import { api, seedUser, startPeer, startServer, type TestServer } from '../../test/helpers.ts';
 import { HOLD_MS, RecentSessions } from './recentSessions.ts';
 
 describe('a session used a moment ago', () => {
@@ -33,6 +35,21 @@ describe('a session used a moment ago', () => {
       status: 401,
     },
     {
+      name: 'another server on the same database ending the session',
+      change: async (user) => {
+        const peer = await startPeer(server);
+        try {
+          assert.equal(
+            (await api(peer, 'api/users/logout', { method: 'POST', token: user.token })).status,
+            200,
+          );
+        } finally {
+          await peer.close();
+        }
+      },
+      status: 401,
+    },
+    {
       name: 'renaming the user',
       change: (user) =>
         api(server, 'api/users/update', { method: 'POST', token: user.token, body: { fullname: 'Renamed' } }),
@@ -53,6 +70,21 @@ describe('a session used a moment ago', () => {
       if (fullname) assert.equal(reply.body.fullname, fullname);
     });
   }
+});
+
+test('a session ended by a tool on the SQLite file is ended for the next request', async (t) => {
+  const server = await startServer();
+  t.after(() => server.close());
+  if (isPostgresUrl(server.config.databaseUrl)) return t.skip('SQLite only');
+  const user = await seedUser(server.app);
+  assert.equal((await api(server, 'api/users/user', { token: user.token })).status, 200);
+  const tool = new SQLite(server.config.databaseUrl);
+  try {
+    tool.prepare('delete from sessions where user_id = ?').run(user.user.id);
+  } finally {
+    tool.close();
+  }
+  assert.equal((await api(server, 'api/users/user', { token: user.token })).status, 401);
 });
 
 describe('RecentSessions', () => {

@@ -1,7 +1,6 @@
 // A session found in the database is kept for a few seconds, so a burst of requests reads it once. It
-// counts only while the tables it comes from have taken no write since it was read: a sign-out, a
-// password change or an account closed by this process ends it at once. The few seconds bound how long a change made outside
-// the server (an administrator's tool on the file) goes unseen.
+// counts only while the tables it comes from have taken no write since it was read, by this process or by
+// another one on the same file: a sign-out, a password change or a closed account ends it at once.
 export const HOLD_MS = 5_000;
 const MOST = 10_000;
 

@@ -13,8 +13,8 @@ export interface DatabaseHandle {
   /** Runs writes that may be lost on a power cut (never on a crash) without waiting for the disk. */
   lightly: LightWrites;
   /**
-   * The writes this process has made, where it is the database's only writer (one server owns a SQLite
-   * file); null where other instances write too (PostgreSQL).
+   * The writes made to the database as this process sees them (its own per table, any other connection's
+   * commit as well) on SQLite; null on PostgreSQL, where other instances' writes cannot be seen here.
    */
   writes: WriteCounts | null;
   close(): Promise<void>;

@@ -86,7 +86,7 @@ export function lightWrites<DB>(db: Kysely<DB>) {
 export interface OpenedSqlite {
   dialect: SqliteDialect;
   raw: SQLite.Database;
-  /** The writes this connection has made (or is making), per table. */
+  /** The writes made to the file: this connection's per table, and other connections' commits. */
   writes: WriteCounts;
 }
 
@@ -101,7 +101,9 @@ export function openSqlite(file: string): OpenedSqlite {
   raw.pragma(`synchronous = ${DURABLE}`);
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
-  const writes = new WriteCounts();
+  // Grows with every commit of another connection to the file (and only then).
+  const dataVersion = raw.prepare('pragma data_version').pluck();
+  const writes = new WriteCounts(() => dataVersion.get() as number);
   const dialect = new ImmediateSqliteDialect({ database: withStatementCache(raw, writes) });
   return { dialect, raw, writes };
 }

@@ -4,12 +4,16 @@ const WRITTEN_TABLE =
   /^\s*(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+"([^"]+)"/i;
 
 /**
- * The writes made through one connection, counted per table. A write whose table it cannot tell (a
- * migration, a statement of another shape) counts for every table.
+ * The writes made to a database, as one connection sees them: its own counted per table (a write whose
+ * table it cannot tell, such as a migration, counts for every table), and any commit of another
+ * connection (another server on the same file, a tool) for every table, by the number `elsewhere` gives.
  */
 export class WriteCounts {
   private readonly byTable = new Map<string, number>();
   private unplaced = 0;
+
+  /** `elsewhere` grows whenever another connection has committed. */
+  constructor(private readonly elsewhere: () => number) {}
 
   /** Notes a statement that may write, as it is about to run. */
   note(sql: string): void {
@@ -24,7 +28,7 @@ export class WriteCounts {
    * tables whose writes reach them (cascades, triggers).
    */
   of(tables: readonly string[]): number {
-    let count = this.unplaced;
+    let count = this.unplaced + this.elsewhere();
     for (const table of tables) count += this.byTable.get(table) ?? 0;
     return count;
   }

@@ -23,8 +23,8 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /**
- * `writes` counts the database's writes where this process is its only writer; sessions found are then
- * kept for a moment (see RecentSessions). Without it every request reads its session.
+ * With `writes` (the database's writes as this process sees them, on SQLite) sessions found are kept for a
+ * moment (see RecentSessions); without it every request reads its session.
  */
 export function registerAuth(app: FastifyInstance, writes: WriteCounts | null): void {
   const recent = writes ? new RecentSessions<SessionUserRow>(() => writes.of(SESSION_TABLES)) : null;
