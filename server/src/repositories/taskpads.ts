@@ -163,7 +163,7 @@ function holdsEither(dialect: DialectName, pattern: string) {
 // The trigram index needs three characters to look anything up; shorter texts are matched by a walk.
 const TRIGRAM = 3;
 // A walk reads this many posts per step and lets other requests run between steps.
-const SCAN_STEP = 200;
+const SCAN_STEP = 100;
 // A trigram held by fewer posts than this names few enough candidates to check them all in one query.
 const DENSE = 1000;
 
