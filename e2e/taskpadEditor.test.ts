@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { call, expect, openTaskPad, padOf, test, type SeededUser } from './fixtures.ts';
 import type { ServerProcess } from '../server/test/serverProcess.ts';
 
@@ -83,21 +83,15 @@ test('text past the limit is cut to fit, and keys at the limit add nothing', asy
 const standIns = [
   {
     name: 'the code editor arrives late and takes over the text, focus and caret',
-    route: (arrived: Promise<void>) => async (route: Route) => {
-      await arrived;
-      await route.continue();
-    },
+    answer: 'continue',
     editorCount: 1,
   },
   {
     name: 'the code editor cannot be fetched and the plain field keeps working',
-    route: (arrived: Promise<void>) => async (route: Route) => {
-      await arrived;
-      await route.abort();
-    },
+    answer: 'abort',
     editorCount: 0,
   },
-];
+] as const;
 
 for (const standIn of standIns) {
   test(`the plain field stands in: ${standIn.name}`, async ({ browser, server }) => {
@@ -106,7 +100,10 @@ for (const standIn of standIns) {
     let release = () => {};
     const arrived = new Promise<void>((resolve) => (release = resolve));
     const page = await openTaskPad(browser, server, user, async (page) => {
-      await page.route(EDITOR_CODE, standIn.route(arrived));
+      await page.route(EDITOR_CODE, async (route) => {
+        await arrived;
+        await route[standIn.answer]();
+      });
     });
     await button(page, 'Edit').click();
     await plainField(page).click();

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
+import type { Insertable } from 'kysely';
+import type { TaskpadsTable } from '../src/db/tables/taskpads.ts';
 import { newId } from '../src/db/values.ts';
 import { api, type TestServer } from './helpers.ts';
 import { outboxMails } from './outbox.ts';
@@ -56,6 +58,16 @@ export async function insertPost(
     })
     .execute();
   return id;
+}
+
+/** Many rows written straight to the table, a bounded batch per statement. */
+export async function insertPostRows(app: FastifyInstance, rows: Insertable<TaskpadsTable>[]): Promise<void> {
+  for (let i = 0; i < rows.length; i += 150) {
+    await app.db
+      .insertInto('taskpads')
+      .values(rows.slice(i, i + 150))
+      .execute();
+  }
 }
 
 export interface OutboxMail {

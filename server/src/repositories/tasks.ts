@@ -234,13 +234,9 @@ export function overlappingJsonQuery(
  * object per task and a string per field on the way.
  */
 export async function tasksOverlappingJson(
-  db: Executor,
-  dialect: DialectName,
-  userId: string,
-  fromMs: number,
-  toMs: number,
-  columns: RecordColumns,
+  ...query: Parameters<typeof overlappingJsonQuery>
 ): Promise<string> {
-  const result = await db.executeQuery(overlappingJsonQuery(db, dialect, userId, fromMs, toMs, columns));
+  const [db] = query;
+  const result = await db.executeQuery(overlappingJsonQuery(...query));
   return result.rows[0]?.body ?? '[]';
 }

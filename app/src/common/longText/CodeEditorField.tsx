@@ -62,10 +62,8 @@ export function CodeEditorField({
       theme,
       EditorView.updateListener.of((update) => {
         if (!update.docChanged) return;
-        const text = update.state.doc.toString();
-        if (text === told.current) return;
-        told.current = text;
-        onChange.current(text);
+        told.current = update.state.doc.toString();
+        onChange.current(told.current);
       }),
     ];
     const editor = new EditorView({

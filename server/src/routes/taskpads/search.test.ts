@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { api, seedUser, startServer, type TestServer } from '../../../test/helpers.ts';
 import { SEARCH_LIMIT } from './schemas.ts';
 import { newId } from '../../db/values.ts';
-import { insertPost } from '../../../test/taskpadFixtures.ts';
+import { insertPost, insertPostRows } from '../../../test/taskpadFixtures.ts';
 
 describe('post search', () => {
   let server: TestServer;
@@ -150,11 +150,7 @@ describe('post search', () => {
       created_at: at(r.t),
       updated_at: at(r.t),
     }));
-    for (let i = 0; i < rows.length; i += 200)
-      await server.app.db
-        .insertInto('taskpads')
-        .values(rows.slice(i, i + 200))
-        .execute();
+    await insertPostRows(server.app, rows);
     const expected = rows
       .filter((r) => r.is_public === 1 && r.title.startsWith('Otter'))
       .sort((a, b) => (a.created_at < b.created_at ? 1 : -1))
@@ -191,11 +187,7 @@ describe('post search', () => {
       created_at: at,
       updated_at: at,
     }));
-    for (let i = 0; i < rows.length; i += 150)
-      await server.app.db
-        .insertInto('taskpads')
-        .values(rows.slice(i, i + 150))
-        .execute();
+    await insertPostRows(server.app, rows);
     const expected = rows
       .filter((r) => r.title.startsWith('Yak'))
       .map((r) => r.id)
