@@ -64,3 +64,16 @@ test('on SQLite every write is counted for the table it writes, reads for none',
   }
   await sql`pragma synchronous = FULL`.execute(database.db);
 });
+
+test("another connection's commit counts for every table from the next turn of the event loop", async () => {
+  const other = openDatabase(path.join(dir, 'orvanta.sqlite'));
+  try {
+    const before = TABLES.map((table) => database.writes!.of([table]));
+    await other.db.insertInto('users').values({ id: 'u2', ...user, email: 'w2@example.test' }).execute();
+    await new Promise((resolve) => setImmediate(resolve));
+    const grown = TABLES.filter((table, i) => database.writes!.of([table]) > before[i]);
+    assert.deepEqual(grown, [...TABLES]);
+  } finally {
+    await other.close();
+  }
+});
