@@ -69,7 +69,10 @@ test("another connection's commit counts for every table from the next turn of t
   const other = openDatabase(path.join(dir, 'orvanta.sqlite'));
   try {
     const before = TABLES.map((table) => database.writes!.of([table]));
-    await other.db.insertInto('users').values({ id: 'u2', ...user, email: 'w2@example.test' }).execute();
+    await other.db
+      .insertInto('users')
+      .values({ id: 'u2', ...user, email: 'w2@example.test' })
+      .execute();
     await new Promise((resolve) => setImmediate(resolve));
     const grown = TABLES.filter((table, i) => database.writes!.of([table]) > before[i]);
     assert.deepEqual(grown, [...TABLES]);
