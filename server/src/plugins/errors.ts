@@ -24,6 +24,12 @@ export function registerErrorHandling(app: FastifyInstance): void {
   });
 }
 
+// Members that could reach an object's prototype are dropped. Looking for them member by member is slow, so
+// that is done only for a body that names one or holds an escape that could spell one.
+const MAY_NAME_PROTOTYPE = /__proto__|constructor|\\u/;
+const withoutPrototypeKeys = (key: string, value: unknown) =>
+  key === '__proto__' || key === 'constructor' ? undefined : value;
+
 /** The app sends "Content-Type: application/json" on every request, bodiless DELETEs and GETs included. */
 export function registerJsonParser(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
@@ -31,10 +37,7 @@ export function registerJsonParser(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') return done(null, undefined);
     try {
-      done(
-        null,
-        JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value)),
-      );
+      done(null, MAY_NAME_PROTOTYPE.test(text) ? JSON.parse(text, withoutPrototypeKeys) : JSON.parse(text));
     } catch {
       const error = new Error('The body is not valid JSON') as FastifyError;
       error.statusCode = 400;
