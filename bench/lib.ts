@@ -26,6 +26,8 @@ export interface LoadOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   headers?: Record<string, string>;
   body?: string;
+  /** A body of its own for every request, in place of `body`. */
+  nextBody?: () => string;
   connections?: number;
   /** Seconds of load; short and bounded, loopback only. */
   duration?: number;
@@ -41,6 +43,9 @@ export async function measure(options: LoadOptions): Promise<LoadResult> {
     method: options.method ?? 'GET',
     headers: options.headers,
     body: options.body,
+    requests: options.nextBody
+      ? [{ setupRequest: (request: object) => ({ ...request, body: options.nextBody!() }) }]
+      : undefined,
     connections: options.connections ?? 20,
     duration: options.duration ?? 5,
   });

@@ -132,12 +132,44 @@ async function rangeBench(dialect: string, start: () => Promise<DatabaseServer>)
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: RANGE,
   });
+  // Every request of a first-read load asks for its own bounds (the end moved on by a few milliseconds, still
+  // before any later task), so no answer kept for an earlier one serves it.
+  let shift = 0;
+  const firstReads = (token: string) => ({
+    ...request(token),
+    nextBody: () => {
+      shift = (shift + 1) % DAY;
+      return JSON.stringify({
+        fromDate: new Date(FROM).toISOString(),
+        toDate: new Date(TO + shift).toISOString(),
+      });
+    },
+  });
   try {
+    const again = 'goal: at least 0.40x';
     const bareLoad = { ...request(tokens.small), url: bare.url };
-    const small = await compareInRounds('100 tasks', request(tokens.small), bareLoad, 'goal: at least 0.40x');
-    const big = await compareInRounds('100,000 tasks', request(tokens.big), bareLoad, 'goal: at least 0.40x');
+    await compareInRounds('100 tasks, the month asked again', request(tokens.small), bareLoad, again);
+    await compareInRounds('100,000 tasks, the month asked again', request(tokens.big), bareLoad, again);
+    const first = 'read from the tables';
+    const bareFirst = { ...firstReads(tokens.small), url: bare.url };
+    const small = await compareInRounds(
+      '100 tasks, a month not asked before',
+      firstReads(tokens.small),
+      bareFirst,
+      first,
+    );
+    const big = await compareInRounds(
+      '100,000 tasks, a month not asked before',
+      firstReads(tokens.big),
+      bareFirst,
+      first,
+    );
     const p99 = small.map((s, i) => big[i].p99Ms / s.p99Ms);
-    printRow('p99, 100,000 tasks to 100 tasks, min/med/max', fmtSpread(p99, fmt.ratio), 'goal: within 1.30x');
+    printRow(
+      'first reads, p99, 100,000 tasks to 100, min/med/max',
+      fmtSpread(p99, fmt.ratio),
+      'goal: within 1.30x',
+    );
   } finally {
     await bare.close();
   }

@@ -11,6 +11,7 @@ import { SIGN_IN_GUARD, signInGuard, type SignInGuard, type SignInGuardOptions }
 import type { Config, ServerConfig } from './config.ts';
 import { migrateToLatest, openDatabase, type DialectName } from './db/index.ts';
 import type { Database } from './db/schema.ts';
+import type { WriteCounts } from './db/writeCounts.ts';
 import { createMailer, type Mailer } from './mail/index.ts';
 import { lazyRequestLogger, loggerOptions } from './logging.ts';
 import { connectRedis } from './redis.ts';
@@ -55,6 +56,8 @@ declare module 'fastify' {
     config: ServerConfig;
     db: Kysely<Database>;
     dialect: DialectName;
+    /** The database's writes as this process sees them, on SQLite; null on PostgreSQL. */
+    writes: WriteCounts | null;
     mailer: Mailer;
     /** Shared counts across instances, with REDIS_URL; otherwise null. */
     redis: Redis | null;
@@ -113,6 +116,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   app.decorate('config', settled);
   app.decorate('db', database.db);
   app.decorate('dialect', database.dialect);
+  app.decorate('writes', database.writes);
   app.decorate('mailer', options.mailer ?? createMailer(config));
   app.decorate('redis', redis);
   const counts = redis ? redisFailureCounts(redis) : databaseFailureCounts(database);
@@ -132,7 +136,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   registerRequestLog(app);
   registerJsonParser(app);
   registerErrorHandling(app);
-  registerAuth(app, database.writes);
+  registerAuth(app);
   await registerSecurityHeaders(app, settled);
   // With Redis every instance counts together; each rule names its own keys (see rateLimits).
   await app.register(rateLimit, { global: false, redis: redis ?? undefined, nameSpace: 'orvanta:limit:' });

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from '../errors.ts';
-import { RecentSessions } from '../auth/recentSessions.ts';
-import type { WriteCounts } from '../db/writeCounts.ts';
+import { KeptReads } from '../db/keptReads.ts';
 import { findSessionUser, SESSION_TABLES, type SessionUserRow } from '../repositories/sessions.ts';
 import type { UserRow } from '../repositories/users.ts';
 
@@ -22,12 +21,24 @@ export function bearerToken(header: string | undefined): string | null {
   return /^Bearer ([A-Za-z0-9_-]{16,256})$/.exec(header ?? '')?.[1] ?? null;
 }
 
+// A session found in the database is kept for a few seconds, so a burst of requests reads it once; a
+// sign-out, a password change or a closed account is a write, and ends it at once.
+const SESSION_HOLD_MS = 5_000;
+const SESSIONS_KEPT = 10_000;
+
 /**
- * With `writes` (the database's writes as this process sees them, on SQLite) sessions found are kept for a
- * moment (see RecentSessions); without it every request reads its session.
+ * Where the app sees the database's writes (SQLite) sessions found are kept for a moment; otherwise every
+ * request reads its session.
  */
-export function registerAuth(app: FastifyInstance, writes: WriteCounts | null): void {
-  const recent = writes ? new RecentSessions<SessionUserRow>(() => writes.of(SESSION_TABLES)) : null;
+export function registerAuth(app: FastifyInstance): void {
+  const { writes } = app;
+  const recent = writes
+    ? new KeptReads<SessionUserRow>({
+        writeCount: () => writes.of(SESSION_TABLES),
+        holdMs: SESSION_HOLD_MS,
+        budget: SESSIONS_KEPT,
+      })
+    : null;
   app.decorateRequest('user', null);
   app.decorateRequest('sessionToken', null);
   app.decorate('requireUser', async (request: FastifyRequest) => {

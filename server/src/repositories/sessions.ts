@@ -2,7 +2,7 @@ import { CompiledQuery } from 'kysely';
 import type { Executor } from '../db/index.ts';
 import { isoNow } from '../db/values.ts';
 import { newSessionToken, tokenDigest } from '../auth/tokens.ts';
-import type { RecentSessions } from '../auth/recentSessions.ts';
+import type { KeptReads } from '../db/keptReads.ts';
 import type { UserRow } from './users.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -55,23 +55,23 @@ async function selectSessionUser(db: Executor, digest: string): Promise<SessionU
 }
 
 /** The row behind `digest`, from `recent` when it holds it, and kept there when found. */
-async function sessionUserRow(
+function sessionUserRow(
   db: Executor,
   digest: string,
-  recent: RecentSessions<SessionUserRow> | null,
+  recent: KeptReads<SessionUserRow> | null,
 ): Promise<SessionUserRow | undefined> {
-  const kept = recent?.get(digest);
-  if (kept) return kept;
-  const writesBefore = recent?.writes() ?? 0;
+  return recent ? recent.read(digest, () => frozenSessionUser(db, digest)) : frozenSessionUser(db, digest);
+}
+
+async function frozenSessionUser(db: Executor, digest: string): Promise<SessionUserRow | undefined> {
   const row = await selectSessionUser(db, digest);
-  if (row && recent) recent.keep(digest, Object.freeze(row), writesBefore);
-  return row;
+  return row && Object.freeze(row);
 }
 
 export async function findSessionUser(
   db: Executor,
   token: string,
-  recent: RecentSessions<SessionUserRow> | null = null,
+  recent: KeptReads<SessionUserRow> | null = null,
 ): Promise<UserRow | undefined> {
   const digest = tokenDigest(token);
   const row = await sessionUserRow(db, digest, recent);

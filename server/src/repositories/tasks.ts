@@ -19,6 +19,9 @@ export const TASK_COLUMNS = [
 ] as const;
 export type StoredTask = Pick<TaskRow, (typeof TASK_COLUMNS)[number]>;
 
+/** The tables whose writes reach a user's tasks; closing an account deletes them. */
+export const TASK_TABLES = ['tasks', 'users'] as const;
+
 /** What a user may set on a task; dates already normalised to ISO UTC texts. */
 export interface TaskFields {
   title: string;

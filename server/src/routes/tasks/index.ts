@@ -2,17 +2,19 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { FastifyReply } from 'fastify';
 import { badRequest, notFound } from '../../errors.ts';
+import { KeptReads } from '../../db/keptReads.ts';
 import { authenticated, userOf } from '../../plugins/auth.ts';
 import {
   createTask,
   deleteTask,
   listTasks,
+  TASK_TABLES,
   tasksOverlappingJson,
   updateTask,
   type TaskFields,
 } from '../../repositories/tasks.ts';
 import { errorReplies } from '../errorReplies.ts';
-import { isoDateOf } from './dates.ts';
+import { instantOf, isoDateOf } from './dates.ts';
 import { TASK_RECORD_COLUMNS, toTaskRecord } from './records.ts';
 import {
   CreateTaskBody,
@@ -37,10 +39,6 @@ function taskFields(body: CreateTaskBody | UpdateTaskBody): TaskFields {
   };
 }
 
-function instantOf(name: string, text: string): number {
-  return Date.parse(isoDateOf(name, text));
-}
-
 // A local day is 23 to 25 hours; a sent end further off than this is not the end of that day.
 const LONGEST_DAY_MS = 27 * 60 * 60 * 1000;
 
@@ -54,10 +52,28 @@ function endOfDay(dayStart: number, startName: string, endText: string | undefin
   return end;
 }
 
+// A calendar asks for the same month and days on every visit: where the app sees the database's writes
+// (SQLite), their answers are kept until any task is written, a minute at most, up to 4 MB of text.
+const ANSWER_HOLD_MS = 60_000;
+const ANSWERS_KEPT_CHARACTERS = 4 * 1024 * 1024;
+
 export const taskRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
+  const { writes } = app;
+  const answers = writes
+    ? new KeptReads<string>({
+        writeCount: () => writes.of(TASK_TABLES),
+        holdMs: ANSWER_HOLD_MS,
+        budget: ANSWERS_KEPT_CHARACTERS,
+        weigh: (json) => json.length,
+      })
+    : null;
   // The day and month lists come from the database as JSON text, already in the records' shape.
+  const readTasksOverlapping = (userId: string, from: number, to: number) =>
+    tasksOverlappingJson(app.db, app.dialect, userId, from, to, TASK_RECORD_COLUMNS);
   const sendTasksOverlapping = async (reply: FastifyReply, userId: string, from: number, to: number) => {
-    const json = await tasksOverlappingJson(app.db, app.dialect, userId, from, to, TASK_RECORD_COLUMNS);
+    const json = answers
+      ? await answers.read(`${userId} ${from} ${to}`, () => readTasksOverlapping(userId, from, to))
+      : await readTasksOverlapping(userId, from, to);
     return reply.type('application/json; charset=utf-8').send(json);
   };
 

@@ -3,7 +3,6 @@ import { after, before, describe, test } from 'node:test';
 import SQLite from 'better-sqlite3';
 import { isPostgresUrl } from '../db/index.ts';
 import { api, seedUser, startPeer, startServer, type TestServer } from '../../test/helpers.ts';
-import { HOLD_MS, RecentSessions } from './recentSessions.ts';
 
 describe('a session used a moment ago', () => {
   let server: TestServer;
@@ -85,46 +84,4 @@ test('a session ended by a tool on the SQLite file is ended for the next request
     tool.close();
   }
   assert.equal((await api(server, 'api/users/user', { token: user.token })).status, 401);
-});
-
-describe('RecentSessions', () => {
-  function fixture() {
-    const clock = { writes: 0, now: 1_000 };
-    const recent = new RecentSessions<string>(
-      () => clock.writes,
-      () => clock.now,
-    );
-    return { clock, recent };
-  }
-
-  test('a row is kept until a write, and until its hold runs out', () => {
-    const { clock, recent } = fixture();
-    recent.keep('a', 'row a', recent.writes());
-    assert.equal(recent.get('a'), 'row a');
-    clock.writes += 1;
-    assert.equal(recent.get('a'), undefined);
-
-    recent.keep('b', 'row b', recent.writes());
-    clock.now += HOLD_MS - 1;
-    assert.equal(recent.get('b'), 'row b');
-    clock.now += 1;
-    assert.equal(recent.get('b'), undefined);
-  });
-
-  test('a row read before a write that came in meanwhile is not kept', () => {
-    const { clock, recent } = fixture();
-    const before = recent.writes();
-    clock.writes += 1;
-    recent.keep('a', 'stale row', before);
-    assert.equal(recent.get('a'), undefined);
-  });
-
-  test('rows kept under an older write count are dropped together', () => {
-    const { clock, recent } = fixture();
-    recent.keep('a', 'row a', recent.writes());
-    clock.writes += 1;
-    recent.keep('b', 'row b', recent.writes());
-    assert.equal(recent.get('b'), 'row b');
-    assert.equal(recent.get('a'), undefined);
-  });
 });
