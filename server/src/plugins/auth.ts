@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorized } from '../errors.ts';
 import { KeptReads } from '../db/keptReads.ts';
-import { findSessionUser, SESSION_TABLES, type SessionUserRow } from '../repositories/sessions.ts';
+import { findSessionUser, SESSION_TABLES, type SessionUser } from '../repositories/sessions.ts';
 import type { UserRow } from '../repositories/users.ts';
 
 declare module 'fastify' {
@@ -33,7 +33,7 @@ const SESSIONS_KEPT = 10_000;
 export function registerAuth(app: FastifyInstance): void {
   const { writes } = app;
   const recent = writes
-    ? new KeptReads<SessionUserRow>({
+    ? new KeptReads<SessionUser>({
         writeCount: () => writes.of(SESSION_TABLES),
         holdMs: SESSION_HOLD_MS,
         budget: SESSIONS_KEPT,

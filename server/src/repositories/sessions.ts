@@ -39,58 +39,50 @@ function sessionUserQuery(db: Executor, digest: string) {
 /** The tables a session's row is read from; deleting a user also deletes their sessions. */
 export const SESSION_TABLES = ['sessions', 'users'] as const;
 
-export type SessionUserRow = Readonly<UserRow & { session_expires_at: string }>;
+type SessionUserRow = UserRow & { session_expires_at: string };
+
+/** A session's user and when the session runs out, as read for its token (and kept, on SQLite). */
+export type SessionUser = Readonly<{ user: Readonly<UserRow>; expiresAt: number }>;
 
 // Every authenticated request runs this lookup: its SQL is built once per database and reused.
 const sessionUserSql = new WeakMap<object, string>();
 
-async function selectSessionUser(db: Executor, digest: string): Promise<SessionUserRow | undefined> {
+async function selectSessionUser(db: Executor, digest: string): Promise<SessionUser | undefined> {
   let text = sessionUserSql.get(db);
   if (text === undefined) {
     text = sessionUserQuery(db, digest).compile().sql;
     sessionUserSql.set(db, text);
   }
   const result = await db.executeQuery<SessionUserRow>(CompiledQuery.raw(text, [digest]));
-  return result.rows[0];
-}
-
-/** The row behind `digest`, from `recent` when it holds it, and kept there when found. */
-function sessionUserRow(
-  db: Executor,
-  digest: string,
-  recent: KeptReads<SessionUserRow> | null,
-): Promise<SessionUserRow | undefined> {
-  return recent ? recent.read(digest, () => frozenSessionUser(db, digest)) : frozenSessionUser(db, digest);
-}
-
-async function frozenSessionUser(db: Executor, digest: string): Promise<SessionUserRow | undefined> {
-  const row = await selectSessionUser(db, digest);
-  return row && Object.freeze(row);
+  const row = result.rows[0];
+  if (!row) return undefined;
+  const { session_expires_at: expires, ...user } = row;
+  return Object.freeze({ user: Object.freeze(user), expiresAt: Date.parse(expires) });
 }
 
 export async function findSessionUser(
   db: Executor,
   token: string,
-  recent: KeptReads<SessionUserRow> | null = null,
+  recent: KeptReads<SessionUser> | null = null,
 ): Promise<UserRow | undefined> {
   const digest = tokenDigest(token);
-  const row = await sessionUserRow(db, digest, recent);
-  if (!row) return undefined;
+  const found = await (recent
+    ? recent.read(digest, () => selectSessionUser(db, digest))
+    : selectSessionUser(db, digest));
+  if (!found) return undefined;
   const now = Date.now();
-  const expiresAt = Date.parse(row.session_expires_at);
-  if (expiresAt <= now) {
+  if (found.expiresAt <= now) {
     await db.deleteFrom('sessions').where('token_hash', '=', digest).execute();
     return undefined;
   }
-  if (expiresAt - now < SESSION_LIFETIME_MS - REFRESH_AFTER_MS) {
+  if (found.expiresAt - now < SESSION_LIFETIME_MS - REFRESH_AFTER_MS) {
     await db
       .updateTable('sessions')
       .set({ expires_at: new Date(now + SESSION_LIFETIME_MS).toISOString() })
       .where('token_hash', '=', digest)
       .execute();
   }
-  const { session_expires_at: _expires, ...user } = row;
-  return user;
+  return found.user;
 }
 
 export async function endSession(db: Executor, token: string): Promise<void> {
