@@ -62,6 +62,27 @@ describe('what a running server logs and leaves on disk', () => {
     assert.ok(Math.abs(Date.now() - (line.time as number)) < 60_000, 'time is now');
   });
 
+  test('every request handled while the server stops has its line', async () => {
+    const last = await ServerProcess.start();
+    const marker = `stop-check-${Date.now()}`;
+    const sent = Array.from({ length: 40 }, (_, i) =>
+      fetch(`${last.url}api/tasks/${marker}-${i}`, { method: 'DELETE' }).then(
+        (reply) => reply.status,
+        () => null,
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await last.kill();
+    // Requests that come in once the server is closing are turned away (503) before any route sees them.
+    const handled = (await Promise.all(sent)).filter((status) => status === 401).length;
+    const lines = last.log
+      .join('')
+      .split('\n')
+      .filter((line) => line.includes(marker));
+    assert.equal(lines.length, handled);
+    await last.stop();
+  });
+
   test('the database file and its WAL are readable by the server user only', async () => {
     for (const name of ['orvanta.sqlite', 'orvanta.sqlite-wal']) {
       const { mode } = await stat(path.join(server.dataDir, name));
