@@ -92,6 +92,23 @@ export function fmtSpread(values: number[], format: (n: number) => string): stri
   return `${format(min)} / ${format(median)} / ${format(max)}`;
 }
 
+// Each round loads the subject and its baseline in turns of a second, so a change in the machine's speed
+// during the round weighs on both sides of its ratio.
+const TURNS = 5;
+const TURN_SECONDS = 1;
+
+/** One round's figure from its turns: the mean rate, the median latencies, all the errors. */
+function combined(turns: LoadResult[]): LoadResult {
+  const sum = (pick: (r: LoadResult) => number) => turns.reduce((total, r) => total + pick(r), 0);
+  return {
+    requestsPerSecond: sum((r) => r.requestsPerSecond) / turns.length,
+    p50Ms: spread(turns.map((r) => r.p50Ms)).median,
+    p99Ms: spread(turns.map((r) => r.p99Ms)).median,
+    errors: sum((r) => r.errors),
+    non2xx: sum((r) => r.non2xx),
+  };
+}
+
 /**
  * Loads the subject and its baseline in turn, ROUNDS times (after one warm-up of each), and prints the
  * requests/s ratio of each round as min / median / max beside the budget.
@@ -107,10 +124,14 @@ export async function compareInRounds(
   const subjects: LoadResult[] = [];
   const ratios: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
-    const s = await measure(subject);
-    const b = await measure(bare);
+    const turns: { subject: LoadResult[]; bare: LoadResult[] } = { subject: [], bare: [] };
+    for (let turn = 0; turn < TURNS; turn += 1) {
+      turns.subject.push(await measure({ ...subject, duration: TURN_SECONDS }));
+      turns.bare.push(await measure({ ...bare, duration: TURN_SECONDS }));
+    }
+    const s = combined(turns.subject);
     subjects.push(s);
-    ratios.push(s.requestsPerSecond / b.requestsPerSecond);
+    ratios.push(s.requestsPerSecond / combined(turns.bare).requestsPerSecond);
     if (s.errors || s.non2xx)
       printRow(`${label}: errors / non-2xx (round ${round + 1})`, `${s.errors} / ${s.non2xx}`);
   }
