@@ -56,17 +56,22 @@ describe('values kept between writes', () => {
     assert.deepEqual(loads, ['a', 'b', 'a']);
   });
 
-  test('nothing is kept for a read that found nothing', async () => {
-    const clock = { writes: 0 };
-    let loads = 0;
-    const kept = new KeptReads<string>({ writeCount: () => clock.writes, holdMs: 5_000, budget: 10 });
-    const load = async () => {
-      loads += 1;
-      return undefined;
-    };
-    assert.equal(await kept.read('a', load), undefined);
-    assert.equal(await kept.read('a', load), undefined);
-    assert.equal(loads, 2);
+  test('nothing is kept for a read that found nothing, nor where the writes cannot be seen', async () => {
+    const cases: [string, (() => number) | null, string | undefined][] = [
+      ['found nothing', () => 0, undefined],
+      ['writes unseen', null, 'value'],
+    ];
+    for (const [name, writeCount, value] of cases) {
+      let loads = 0;
+      const kept = new KeptReads<string>({ writeCount, holdMs: 5_000, budget: 10 });
+      const load = async () => {
+        loads += 1;
+        return value;
+      };
+      assert.equal(await kept.read('a', load), value, name);
+      assert.equal(await kept.read('a', load), value, name);
+      assert.equal(loads, 2, name);
+    }
   });
 
   test('past the budget the oldest values go first, and one larger than all of it is not kept', async () => {

@@ -1,6 +1,9 @@
 export interface KeptReadsOptions<Value> {
-  /** Grows with every write that may change what was read (see WriteCounts.of). */
-  writeCount: () => number;
+  /**
+   * Grows with every write that may change what was read (see WriteCounts.of); null where the writes cannot
+   * be seen (PostgreSQL, written by other instances too), and then nothing is kept.
+   */
+  writeCount: (() => number) | null;
   /** How long a value counts at most, whatever the writes. */
   holdMs: number;
   /** The most that is kept, in units of `weigh`; the oldest go first. */
@@ -19,27 +22,31 @@ export class KeptReads<Value> {
   private weight = 0;
   // The write count that every kept value was read under.
   private readAt = -1;
+  private readonly writeCount: (() => number) | null;
   private readonly weigh: (value: Value) => number;
   private readonly now: () => number;
 
   constructor(private readonly options: KeptReadsOptions<Value>) {
+    this.writeCount = options.writeCount;
     this.weigh = options.weigh ?? (() => 1);
     this.now = options.now ?? Date.now;
   }
 
   /** The value under `key`: the one kept, or what `load` reads (then kept, unless a write came meanwhile). */
   read<Loaded extends Value | undefined>(key: string, load: () => Promise<Loaded>): Promise<Value | Loaded> {
-    const kept = this.get(key);
+    const { writeCount } = this;
+    if (!writeCount) return load();
+    const kept = this.get(key, writeCount());
     if (kept !== undefined) return Promise.resolve(kept);
-    const writesBefore = this.options.writeCount();
+    const writesBefore = writeCount();
     return load().then((value) => {
-      if (value !== undefined) this.keep(key, value, writesBefore);
+      if (value !== undefined) this.keep(key, value, writesBefore, writeCount());
       return value;
     });
   }
 
-  private get(key: string): Value | undefined {
-    if (this.readAt !== this.options.writeCount()) {
+  private get(key: string, writes: number): Value | undefined {
+    if (this.readAt !== writes) {
       this.clear();
       return undefined;
     }
@@ -49,8 +56,8 @@ export class KeptReads<Value> {
     return undefined;
   }
 
-  private keep(key: string, value: Value, writesBefore: number): void {
-    if (writesBefore !== this.options.writeCount()) return;
+  private keep(key: string, value: Value, writesBefore: number, writesNow: number): void {
+    if (writesBefore !== writesNow) return;
     if (this.readAt !== writesBefore) {
       this.clear();
       this.readAt = writesBefore;

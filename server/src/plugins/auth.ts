@@ -26,19 +26,14 @@ export function bearerToken(header: string | undefined): string | null {
 const SESSION_HOLD_MS = 5_000;
 const SESSIONS_KEPT = 10_000;
 
-/**
- * Where the app sees the database's writes (SQLite) sessions found are kept for a moment; otherwise every
- * request reads its session.
- */
+/** Sessions found are kept for a moment where the app sees the database's writes (SQLite). */
 export function registerAuth(app: FastifyInstance): void {
   const { writes } = app;
-  const recent = writes
-    ? new KeptReads<SessionUser>({
-        writeCount: () => writes.of(SESSION_TABLES),
-        holdMs: SESSION_HOLD_MS,
-        budget: SESSIONS_KEPT,
-      })
-    : null;
+  const recent = new KeptReads<SessionUser>({
+    writeCount: writes && (() => writes.of(SESSION_TABLES)),
+    holdMs: SESSION_HOLD_MS,
+    budget: SESSIONS_KEPT,
+  });
   app.decorateRequest('user', null);
   app.decorateRequest('sessionToken', null);
   app.decorate('requireUser', async (request: FastifyRequest) => {

@@ -1,8 +1,8 @@
-import { CompiledQuery } from 'kysely';
 import type { Executor } from '../db/index.ts';
 import { isoNow } from '../db/values.ts';
 import { newSessionToken, tokenDigest } from '../auth/tokens.ts';
 import type { KeptReads } from '../db/keptReads.ts';
+import { prepared } from '../db/prepared.ts';
 import type { UserRow } from './users.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -26,49 +26,39 @@ export async function createSession(db: Executor, userId: string): Promise<strin
   return token;
 }
 
-/** The user behind a live token, extending the session's life; undefined for unknown or expired tokens. */
-function sessionUserQuery(db: Executor, digest: string) {
-  return db
+const sessionUserRows = prepared((db: Executor, digest: string) =>
+  db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
     .selectAll('users')
     .select('sessions.expires_at as session_expires_at')
-    .where('sessions.token_hash', '=', digest);
-}
+    .where('sessions.token_hash', '=', digest),
+);
 
 /** The tables a session's row is read from; deleting a user also deletes their sessions. */
 export const SESSION_TABLES = ['sessions', 'users'] as const;
 
-type SessionUserRow = UserRow & { session_expires_at: string };
-
 /** A session's user and when the session runs out, as read for its token (and kept, on SQLite). */
 export type SessionUser = Readonly<{ user: Readonly<UserRow>; expiresAt: number }>;
 
-// Every authenticated request runs this lookup: its SQL is built once per database and reused.
-const sessionUserSql = new WeakMap<object, string>();
-
 async function selectSessionUser(db: Executor, digest: string): Promise<SessionUser | undefined> {
-  let text = sessionUserSql.get(db);
-  if (text === undefined) {
-    text = sessionUserQuery(db, digest).compile().sql;
-    sessionUserSql.set(db, text);
-  }
-  const result = await db.executeQuery<SessionUserRow>(CompiledQuery.raw(text, [digest]));
-  const row = result.rows[0];
+  const [row] = await sessionUserRows(db, digest);
   if (!row) return undefined;
   const { session_expires_at: expires, ...user } = row;
   return Object.freeze({ user: Object.freeze(user), expiresAt: Date.parse(expires) });
 }
 
+/**
+ * The user behind a live token, extending the session's life; undefined for unknown or expired tokens.
+ * The session is read through `recent`.
+ */
 export async function findSessionUser(
   db: Executor,
   token: string,
-  recent: KeptReads<SessionUser> | null = null,
+  recent: KeptReads<SessionUser>,
 ): Promise<UserRow | undefined> {
   const digest = tokenDigest(token);
-  const found = await (recent
-    ? recent.read(digest, () => selectSessionUser(db, digest))
-    : selectSessionUser(db, digest));
+  const found = await recent.read(digest, () => selectSessionUser(db, digest));
   if (!found) return undefined;
   const now = Date.now();
   if (found.expiresAt <= now) {

@@ -1,5 +1,6 @@
 import { sql, type Selectable } from 'kysely';
 import type { Executor } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import type { UsersTable } from '../db/tables/users.ts';
 import { containsPattern, isoNow, newId, toFlag } from '../db/values.ts';
 
@@ -49,8 +50,13 @@ export async function createUserIfNew(db: Executor, input: NewUser): Promise<Use
   return Number(result.numInsertedOrUpdatedRows ?? 0) === 1 ? row : null;
 }
 
-export function findUserById(db: Executor, id: string): Promise<UserRow | undefined> {
-  return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+const userRows = prepared((db: Executor, id: string) =>
+  db.selectFrom('users').selectAll().where('id', '=', id),
+);
+
+export async function findUserById(db: Executor, id: string): Promise<UserRow | undefined> {
+  const [row] = await userRows(db, id);
+  return row;
 }
 
 export function findUserByEmail(db: Executor, email: string): Promise<UserRow | undefined> {

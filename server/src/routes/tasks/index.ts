@@ -59,21 +59,17 @@ const ANSWERS_KEPT_CHARACTERS = 4 * 1024 * 1024;
 
 export const taskRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
   const { writes } = app;
-  const answers = writes
-    ? new KeptReads<string>({
-        writeCount: () => writes.of(TASK_TABLES),
-        holdMs: ANSWER_HOLD_MS,
-        budget: ANSWERS_KEPT_CHARACTERS,
-        weigh: (json) => json.length,
-      })
-    : null;
+  const answers = new KeptReads<string>({
+    writeCount: writes && (() => writes.of(TASK_TABLES)),
+    holdMs: ANSWER_HOLD_MS,
+    budget: ANSWERS_KEPT_CHARACTERS,
+    weigh: (json) => json.length,
+  });
   // The day and month lists come from the database as JSON text, already in the records' shape.
-  const readTasksOverlapping = (userId: string, from: number, to: number) =>
-    tasksOverlappingJson(app.db, app.dialect, userId, from, to, TASK_RECORD_COLUMNS);
   const sendTasksOverlapping = async (reply: FastifyReply, userId: string, from: number, to: number) => {
-    const json = answers
-      ? await answers.read(`${userId} ${from} ${to}`, () => readTasksOverlapping(userId, from, to))
-      : await readTasksOverlapping(userId, from, to);
+    const json = await answers.read(`${userId} ${from} ${to}`, () =>
+      tasksOverlappingJson(app.db, app.dialect, userId, from, to, TASK_RECORD_COLUMNS),
+    );
     return reply.type('application/json; charset=utf-8').send(json);
   };
 

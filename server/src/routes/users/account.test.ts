@@ -88,6 +88,28 @@ describe('the account record', () => {
     assert.equal(typeof missing.body.message, 'string');
   });
 
+  test("an author looked up a moment ago shows the author's changes and closing at the next lookup", async () => {
+    const { token } = await seedUser(server.app);
+    const author = await seedUser(server.app, { fullname: 'Before' });
+    const lookUp = () =>
+      api(server, 'api/users/user', { method: 'POST', token, body: { userId: author.user.id } });
+    for (let i = 0; i < 3; i += 1) assert.equal((await lookUp()).body.userName, 'Before');
+    await api(server, 'api/users/update', {
+      method: 'POST',
+      token: author.token,
+      body: { fullname: 'After' },
+    });
+    assert.equal((await lookUp()).body.userName, 'After');
+    const photos = {
+      profilePhoto: 'https://img.example.test/p.jpg',
+      thumbnailPhoto: 'https://img.example.test/t.jpg',
+    };
+    await api(server, 'api/users/profilePhoto', { method: 'POST', token: author.token, body: photos });
+    assert.equal((await lookUp()).body.profilePhoto, photos.profilePhoto);
+    await api(server, 'api/users/deleteAccount', { method: 'DELETE', token: author.token });
+    assert.equal((await lookUp()).status, 404);
+  });
+
   test('the photo is set with two addresses, removed with two nulls, and read back', async () => {
     const { user, token } = await seedUser(server.app, { fullname: 'Pic' });
     const pair = {

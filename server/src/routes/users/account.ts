@@ -1,14 +1,26 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { KeptReads } from '../../db/keptReads.ts';
 import { badRequest, notFound } from '../../errors.ts';
 import { authenticated, userOf } from '../../plugins/auth.ts';
 import { endAllSessions } from '../../repositories/sessions.ts';
 import { claimUploads } from '../../repositories/uploads.ts';
-import { deleteUser, findUserById, setPhotos, updateProfile } from '../../repositories/users.ts';
+import {
+  deleteUser,
+  findUserById,
+  setPhotos,
+  updateProfile,
+  type UserRow,
+} from '../../repositories/users.ts';
 import { errorReplies } from '../errorReplies.ts';
 import { toAuthorRecord, toUserRecord } from './records.ts';
 import { AuthorLookup, AuthorRecord, MessageReply, PhotoPair, ProfileChange, UserRecord } from './schemas.ts';
 
 const MAX_PHOTO_ADDRESS = 2048;
+
+// A reader's list shows the same few authors over and over; their records are kept until a user is
+// written (SQLite), a minute at most.
+const AUTHOR_HOLD_MS = 60_000;
+const AUTHORS_KEPT = 10_000;
 
 // Blanks and control characters are refused outright: the URL parser would quietly drop some of them.
 const hasBlankOrControl = (text: string) =>
@@ -25,6 +37,12 @@ function isPhotoAddress(text: string): boolean {
 }
 
 export const accountRoutes: FastifyPluginAsyncTypebox = authenticated(async (app) => {
+  const { writes } = app;
+  const authors = new KeptReads<UserRow>({
+    writeCount: writes && (() => writes.of(['users'])),
+    holdMs: AUTHOR_HOLD_MS,
+    budget: AUTHORS_KEPT,
+  });
   const currentRow = async (id: string) => {
     const row = await findUserById(app.db, id);
     if (!row) throw notFound('This account no longer exists');
@@ -54,7 +72,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox = authenticated(async (app
       },
     },
     async (request) => {
-      const author = await findUserById(app.db, request.body.userId);
+      const { userId } = request.body;
+      const author = await authors.read(userId, () => findUserById(app.db, userId));
       if (!author) throw notFound('Author not found');
       return toAuthorRecord(author);
     },
