@@ -36,9 +36,9 @@ export class KeptReads<Value> {
   read<Loaded extends Value | undefined>(key: string, load: () => Promise<Loaded>): Promise<Value | Loaded> {
     const { writeCount } = this;
     if (!writeCount) return load();
-    const kept = this.get(key, writeCount());
-    if (kept !== undefined) return Promise.resolve(kept);
     const writesBefore = writeCount();
+    const kept = this.get(key, writesBefore);
+    if (kept !== undefined) return Promise.resolve(kept);
     return load().then((value) => {
       if (value !== undefined) this.keep(key, value, writesBefore, writeCount());
       return value;
