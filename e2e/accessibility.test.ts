@@ -10,8 +10,11 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html.slice(0, 300)).join(', ')}`);
 }
 
+/** Checked again until it passes or time runs out: a modal fading in has text on a half-drawn backdrop. */
 async function expectAccessible(page: Page, screen: string) {
-  expect(await seriousViolations(page), screen).toEqual([]);
+  await expect(async () => expect(await seriousViolations(page), screen).toEqual([])).toPass({
+    timeout: 5_000,
+  });
 }
 
 async function openDisplay(browser: Browser, url: string): Promise<Page> {
