@@ -1,6 +1,7 @@
 import { Kysely, Migrator, PostgresDialect, sql, type MigrationProvider, type Transaction } from 'kysely';
 import pg from 'pg';
 import { migrations } from './migrations/index.ts';
+import { withPlannedQueries } from './plannedQueries.ts';
 import type { Database } from './schema.ts';
 import { lightWrites, openSqlite } from './sqlite.ts';
 import type { WriteCounts } from './writeCounts.ts';
@@ -38,7 +39,7 @@ export function openDatabase(url: string): DatabaseHandle {
     // An idle connection that the database ends (a restart, an administrator) is dropped by the pool and
     // replaced on the next query; without a listener its error would end the process.
     pool.on('error', () => undefined);
-    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: withPlannedQueries(pool) }) });
     // A commit here waits on another process, not on this event loop: nothing to lighten.
     return {
       db,

@@ -1,5 +1,6 @@
 import { CompiledQuery, type Compilable } from 'kysely';
 import type { Executor } from './index.ts';
+import { planOnce } from './plannedQueries.ts';
 
 /**
  * A query of the hot paths whose SQL is built once per database and then run with new arguments: building
@@ -18,6 +19,7 @@ export function prepared<Row, Args extends readonly string[]>(
         throw new Error('a prepared query must take its arguments as its parameters, in order');
       }
       text = compiled.sql;
+      planOnce(text);
       texts.set(db, text);
     }
     return (await db.executeQuery<Row>(CompiledQuery.raw(text, [...args]))).rows;

@@ -2,6 +2,7 @@ import { CompiledQuery, type Selectable } from 'kysely';
 import type { DialectName, Executor } from '../db/index.ts';
 import type { TasksTable } from '../db/tables/tasks.ts';
 import { randomBytes } from 'node:crypto';
+import { planOnce } from '../db/plannedQueries.ts';
 import { isoNow } from '../db/values.ts';
 
 export type TaskRow = Selectable<TasksTable>;
@@ -226,6 +227,7 @@ export function overlappingJsonQuery(
     if (JSON.stringify(compiled.parameters) !== JSON.stringify(parameters))
       throw new Error('the month query takes its parameters in another order');
     cached = { columns, text: overlappingJsonSql(compiled.sql, dialect, columns) };
+    planOnce(cached.text);
     overlappingJson.set(db, cached);
   }
   return CompiledQuery.raw(cached.text, parameters);
