@@ -58,6 +58,20 @@ describe(
       });
     });
 
+    test("a statement prepared before another instance's migration answers in the new shape", async () => {
+      const read = 'select * from planned_probe';
+      planOnce(read);
+      await sql`create table planned_probe (id integer)`.execute(database.db);
+      await sql`insert into planned_probe values (1)`.execute(database.db);
+      const rows = async (db: Kysely<Database>) => (await db.executeQuery(CompiledQuery.raw(read, []))).rows;
+      await database.db.connection().execute(async (db) => {
+        assert.deepEqual(await rows(db), [{ id: 1 }]);
+        await sql`alter table planned_probe add column note text default 'new'`.execute(database.db);
+        assert.deepEqual(await rows(db), [{ id: 1, note: 'new' }]);
+      });
+      for (let i = 0; i < 12; i += 1) assert.deepEqual(await rows(database.db), [{ id: 1, note: 'new' }]);
+    });
+
     test('the session lookup and the month are among them', async () => {
       const user = await createUser(database.db, {
         email: 'p@example.test',
