@@ -150,7 +150,7 @@ async function authorLookup(): Promise<void> {
         'api/users/user (POST)',
         { url, method: 'POST', headers, body },
         { url: bare.url, method: 'POST', headers, body },
-        'goal: at least 0.60x',
+        'a body read and checked: no goal of its own (the GET has 0.60x)',
       );
     } finally {
       await bare.close();
