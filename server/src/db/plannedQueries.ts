@@ -25,11 +25,11 @@ function plannedClient(client: pg.PoolClient): PostgresPoolClient {
   // Set once a statement of this connection is outdated: the connection is closed when released, and
   // its replacement prepares the texts afresh.
   let outdated = false;
-  const query = async (text: unknown, values?: readonly unknown[]) => {
-    const name = typeof text === 'string' && !outdated ? names.get(text) : undefined;
+  const query = async (text: string, values?: readonly unknown[]) => {
+    const name = outdated ? undefined : names.get(text);
     if (name === undefined) return plain(text, values);
     try {
-      return await client.query({ name, text: text as string, values: values as unknown[] });
+      return await client.query({ name, text, values: values as unknown[] });
     } catch (error) {
       if ((error as { code?: string }).code !== PLAN_OUTDATED) throw error;
       outdated = true;
