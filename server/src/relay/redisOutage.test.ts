@@ -86,9 +86,14 @@ describe('pairing relay over a Redis of its own', { skip: installed ? false : 'n
         deviceType: 'CONSOLE_DEVICE',
       });
     }
+    // The notice of the display's arrival crosses Redis on its own and may reach a console only now.
+    const nextEcho = async (peer: ChannelPeer) => {
+      const received = await peer.next();
+      return received.messageType === 'DISPLAY_DEVICE_ONLINE' ? peer.next() : received;
+    };
     for (const peer of [near, far]) {
-      assert.deepEqual((await peer.next()).data, { marker: 1 });
-      assert.deepEqual((await peer.next()).data, { marker: 2 });
+      assert.deepEqual((await nextEcho(peer)).data, { marker: 1 });
+      assert.deepEqual((await nextEcho(peer)).data, { marker: 2 });
     }
     await Promise.all([display.close(), near.close(), far.close()]);
   });
