@@ -146,7 +146,7 @@ async function rangeBench(dialect: string, start: () => Promise<DatabaseServer>)
     },
   });
   try {
-    const again = 'goal: at least 0.40x';
+    const again = dialect === 'SQLite' ? 'goal: at least 0.40x' : 'no goal: two database round trips';
     const bareLoad = { ...request(tokens.small), url: bare.url };
     await compareInRounds('100 tasks, the month asked again', request(tokens.small), bareLoad, again);
     await compareInRounds('100,000 tasks, the month asked again', request(tokens.big), bareLoad, again);
