@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
 import { Writable } from 'node:stream';
 import { after, before, describe, test } from 'node:test';
 import pino from 'pino';
@@ -151,4 +154,38 @@ describe('log redaction', () => {
       ],
     );
   });
+});
+
+describe('the gathered log at the end of a process', () => {
+  const destination = path.join(path.dirname(fileURLToPath(import.meta.url)), 'logDestination.ts');
+  // Many lines, then the process ends at once in one of the ways a server can end.
+  const ends: Array<[string, string]> = [
+    ['process.exit', 'process.exit(0);'],
+    ['an uncaught error', "throw new Error('boom');"],
+    ['nothing left to do', ''],
+  ];
+  for (const [name, end] of ends) {
+    test(`every line reaches standard output, in order, after ${name}`, async () => {
+      const script = `
+        import pino from 'pino';
+        import { gatheredStdout } from ${JSON.stringify(destination)};
+        const log = pino({}, gatheredStdout());
+        for (let i = 0; i < 3000; i += 1) log.info({ i }, 'line');
+        ${end}`;
+      const child = promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', '--input-type=module', '--eval', script],
+        { maxBuffer: 16 * 1024 * 1024 },
+      );
+      const { stdout } = await child.catch((failed: { stdout: string }) => failed);
+      const numbers = stdout
+        .trim()
+        .split('\n')
+        .map((line) => (JSON.parse(line) as { i: number }).i);
+      assert.deepEqual(
+        numbers,
+        Array.from({ length: 3000 }, (_, i) => i),
+      );
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
-import pino, { type Bindings, type ChildLoggerOptions, type LogFn } from 'pino';
+import type { Bindings, ChildLoggerOptions, LogFn } from 'pino';
+import { gatheredStdout } from './logDestination.ts';
 
 // Secrets never reach the log, whichever part of a request they ride in.
 const REDACT_PATHS = [
@@ -51,10 +52,7 @@ export function loggerOptions(level: string) {
   return {
     level,
     redact: { paths: REDACT_PATHS, censor },
-    // Lines are gathered and written 4 KB at a time, at least every tenth of a second, while the next
-    // requests run; pino writes what is left at exit. (The destination measures its pending text on every
-    // line, so a much larger batch costs more than it saves.)
-    stream: pino.destination({ dest: 1, sync: false, minLength: 4096, periodicFlush: 100 }),
+    stream: gatheredStdout(),
     serializers: {
       req: (request: FastifyRequest) => ({
         method: request.method,
