@@ -33,26 +33,21 @@ export class GatheredLog {
   }
 }
 
-const open = new Set<WeakRef<GatheredLog>>();
-let listening = false;
-const closed = new FinalizationRegistry<WeakRef<GatheredLog>>((ref) => open.delete(ref));
+let stdout: GatheredLog | undefined;
 
-// Runs before the destination's own handlers for these events (registered when it was made), so that what
-// they write at the end includes the gathered lines.
-function flushAll(): void {
-  for (const ref of open) ref.deref()?.flush();
-}
-
-/** Standard output as the log's destination: gathered lines, a background writer, nothing lost at exit. */
+/**
+ * Standard output as the log's destination: gathered lines, a background writer, nothing lost at exit.
+ * One per process, shared by every logger, so their lines keep the order they were made in.
+ */
 export function gatheredStdout(): GatheredLog {
-  const log = new GatheredLog(pino.destination({ dest: 1, sync: false }));
-  if (!listening) {
-    listening = true;
-    process.prependListener('beforeExit', flushAll);
-    process.prependListener('exit', flushAll);
+  if (!stdout) {
+    const log = new GatheredLog(pino.destination({ dest: 1, sync: false }));
+    // Runs before the destination's own handlers for these events (registered when it was made), so that
+    // what they write at the end includes the gathered lines.
+    const flush = () => log.flush();
+    process.prependListener('beforeExit', flush);
+    process.prependListener('exit', flush);
+    stdout = log;
   }
-  const ref = new WeakRef(log);
-  open.add(ref);
-  closed.register(log, ref);
-  return log;
+  return stdout;
 }
